@@ -1,0 +1,18 @@
+export type Lang = 'en' | 'no';
+export type AppLocale = 'en-GB' | 'nb-NO';
+
+type DeviceLocale = { languageCode?: string | null };
+
+/** English only when the device's first preferred language is English; Norwegian otherwise. */
+export function detectLanguage(readLocales: () => readonly DeviceLocale[]): Lang {
+  try {
+    const first = readLocales()[0]?.languageCode?.toLowerCase();
+    return first === 'en' ? 'en' : 'no';
+  } catch {
+    return 'no';
+  }
+}
+
+export function localeFor(lang: Lang): AppLocale {
+  return lang === 'en' ? 'en-GB' : 'nb-NO';
+}
