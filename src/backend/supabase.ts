@@ -14,6 +14,8 @@ export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey,
     autoRefreshToken: true,
     detectSessionInUrl: false,
   },
+  // Our transport is the one place that repeats requests; the REST layer's own retries would stack on top.
+  db: { retry: false },
   global: { fetch: fetchWithRetry },
 });
 

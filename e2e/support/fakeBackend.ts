@@ -1,0 +1,220 @@
+import type { Page, Request, WebSocketRoute } from 'playwright-core';
+
+import { FAKE_BACKEND_URL } from '../../scripts/testEnv.mjs';
+
+export type FakeReply = { status?: number; body?: unknown; headers?: Record<string, string> };
+export type FakeRequest = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+  headers: Record<string, string>;
+};
+/** Answers one backend endpoint; `undefined` falls through to the default answer. */
+export type FakeHandler = (request: FakeRequest) => FakeReply | undefined | Promise<FakeReply | undefined>;
+
+/** Endpoints by "METHOD /path" (path without the query), e.g. "POST /functions/v1/create-checkout". */
+export type FakeRoutes = Record<string, FakeHandler | FakeReply>;
+
+const DEFAULT_ROUTES: FakeRoutes = {
+  'POST /rest/v1/rpc/list_booked_slots': { body: [] },
+  'POST /rest/v1/rpc/list_blocked_slots': { body: [] },
+  'POST /rest/v1/rpc/my_loyalty': { body: [] },
+  'POST /auth/v1/logout': { status: 204 },
+};
+
+function parseBody(request: Request): unknown {
+  const text = request.postData();
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export type FakeBackend = {
+  requests: FakeRequest[];
+  /** Tells every open realtime channel that bookings changed, as the backend does. */
+  signalAvailabilityChange: () => void;
+};
+
+/** Stands in for the hosted backend at the network edge: REST, auth, server functions and realtime. */
+export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): Promise<FakeBackend> {
+  const all: FakeRoutes = { ...DEFAULT_ROUTES, ...routes };
+  const requests: FakeRequest[] = [];
+  const sockets: { ws: WebSocketRoute; topics: Map<string, number[]> }[] = [];
+
+  await page.route(`${FAKE_BACKEND_URL}/**`, async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const fake: FakeRequest = {
+      method: request.method(),
+      path: url.pathname,
+      query: url.searchParams,
+      body: parseBody(request),
+      headers: request.headers(),
+    };
+    if (fake.method === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: corsHeaders() });
+      return;
+    }
+    requests.push(fake);
+    const entry = all[`${fake.method} ${fake.path}`];
+    const reply = (typeof entry === 'function' ? await entry(fake) : entry) ?? {
+      status: 404,
+      body: { message: 'not faked' },
+    };
+    const status = reply.status ?? 200;
+    const wantsObject = (fake.headers.accept ?? '').includes('vnd.pgrst.object');
+    const body = wantsObject && Array.isArray(reply.body) ? reply.body[0] : reply.body;
+    await route.fulfill({
+      status,
+      headers: { ...corsHeaders(), 'content-type': 'application/json', ...reply.headers },
+      body: status === 204 || body === undefined ? '' : JSON.stringify(body),
+    });
+  });
+
+  await page.routeWebSocket(/\/realtime\/v1\/websocket/, (ws) => {
+    const socket = { ws, topics: new Map<string, number[]>() };
+    sockets.push(socket);
+    ws.onMessage((raw) => {
+      const message = decodeMessage(String(raw));
+      if (!message) return;
+      const { joinRef, ref, topic, event, payload } = message;
+      if (event === 'phx_join') {
+        const changes = (
+          (payload as { config?: { postgres_changes?: object[] } }).config?.postgres_changes ?? []
+        ).map((binding, index) => ({ ...binding, id: 1000 + index }));
+        socket.topics.set(
+          topic,
+          changes.map((change) => change.id),
+        );
+        ws.send(
+          encodeMessage(message.format, {
+            joinRef,
+            ref,
+            topic,
+            event: 'phx_reply',
+            payload: { status: 'ok', response: { postgres_changes: changes } },
+          }),
+        );
+      } else if (event === 'phx_leave') {
+        socket.topics.delete(topic);
+        ws.send(
+          encodeMessage(message.format, {
+            joinRef,
+            ref,
+            topic,
+            event: 'phx_reply',
+            payload: { status: 'ok', response: {} },
+          }),
+        );
+      } else {
+        ws.send(
+          encodeMessage(message.format, {
+            joinRef,
+            ref,
+            topic,
+            event: 'phx_reply',
+            payload: { status: 'ok', response: {} },
+          }),
+        );
+      }
+    });
+  });
+
+  return {
+    requests,
+    signalAvailabilityChange: () => {
+      for (const { ws, topics } of sockets) {
+        for (const [topic, ids] of topics) {
+          if (!topic.startsWith('realtime:booked-slots-')) continue;
+          ws.send(
+            JSON.stringify({
+              topic,
+              event: 'postgres_changes',
+              ref: null,
+              payload: {
+                ids,
+                data: {
+                  type: 'UPDATE',
+                  schema: 'public',
+                  table: 'booking_availability_signal',
+                  commit_timestamp: new Date().toISOString(),
+                  record: {},
+                  old_record: {},
+                  columns: [],
+                  errors: null,
+                },
+              },
+            }),
+          );
+        }
+      }
+    },
+  };
+}
+
+function corsHeaders(): Record<string, string> {
+  return {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+    'access-control-expose-headers': '*',
+  };
+}
+
+type PhoenixMessage = {
+  format: 'array' | 'object';
+  joinRef: string | null;
+  ref: string | null;
+  topic: string;
+  event: string;
+  payload: unknown;
+};
+
+function decodeMessage(raw: string): PhoenixMessage | undefined {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (Array.isArray(parsed)) {
+      const [joinRef, ref, topic, event, payload] = parsed as [
+        string | null,
+        string | null,
+        string,
+        string,
+        unknown,
+      ];
+      return { format: 'array', joinRef, ref, topic, event, payload };
+    }
+    const object = parsed as {
+      join_ref?: string;
+      ref?: string;
+      topic: string;
+      event: string;
+      payload: unknown;
+    };
+    return {
+      format: 'object',
+      joinRef: object.join_ref ?? null,
+      ref: object.ref ?? null,
+      topic: object.topic,
+      event: object.event,
+      payload: object.payload,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function encodeMessage(format: PhoenixMessage['format'], message: Omit<PhoenixMessage, 'format'>): string {
+  if (format === 'array')
+    return JSON.stringify([message.joinRef, message.ref, message.topic, message.event, message.payload]);
+  return JSON.stringify({
+    join_ref: message.joinRef,
+    ref: message.ref,
+    topic: message.topic,
+    event: message.event,
+    payload: message.payload,
+  });
+}

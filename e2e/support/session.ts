@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+
+import { FAKE_BACKEND_URL } from '../../scripts/testEnv.mjs';
+
+export const TEST_USER = { id: '11111111-2222-4333-8444-555555555555', email: 'kari@example.com' };
+
+// supabase-js keeps the browser session under "sb-<first label of the project host>-auth-token".
+const STORAGE_KEY = `sb-${new URL(FAKE_BACKEND_URL).hostname.split('.')[0]}-auth-token`;
+
+/** Puts a signed-in session into the browser's storage before the app loads, as a returning user has. */
+export async function storeSignedInSession(page: Page): Promise<void> {
+  const expiresAt = Math.floor(Date.now() / 1000) + 3600;
+  const session = {
+    access_token: 'test-access-token',
+    refresh_token: 'test-refresh-token',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: expiresAt,
+    user: {
+      id: TEST_USER.id,
+      email: TEST_USER.email,
+      aud: 'authenticated',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: '2026-11-08T10:00:00Z',
+    },
+  };
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    STORAGE_KEY,
+    JSON.stringify(session),
+  ] as const);
+}
+
+export function profileRow(overrides: Record<string, unknown> = {}) {
+  return {
+    id: TEST_USER.id,
+    email: TEST_USER.email,
+    name: 'Kari Nordmann',
+    phone: '+4791234567',
+    created_at: '2026-11-08T10:00:00Z',
+    deleted_at: null,
+    ...overrides,
+  };
+}

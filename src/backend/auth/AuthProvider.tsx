@@ -1,0 +1,145 @@
+import type { Session } from '@supabase/supabase-js';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { config } from '@/config';
+
+import { DEMO_USER_ID } from '../demo/demoAccount';
+import { demoSession } from '../demo/demoSession';
+import { supabase } from '../supabase';
+import { getProfile, isProfileComplete, type Profile } from './profiles';
+
+export type AuthState = {
+  session: Session | null;
+  loading: boolean;
+  profile: Profile | undefined;
+  profileLoading: boolean;
+  needsProfile: boolean;
+  refreshProfile: () => Promise<Profile | undefined>;
+  signOut: () => Promise<void>;
+};
+
+const outsideProvider: AuthState = {
+  session: null,
+  loading: true,
+  profile: undefined,
+  profileLoading: false,
+  needsProfile: false,
+  refreshProfile: async () => undefined,
+  signOut: async () => {},
+};
+
+const AuthContext = createContext<AuthState>(outsideProvider);
+
+export function useAuth(): AuthState {
+  return useContext(AuthContext);
+}
+
+async function signOutLocally(): Promise<boolean> {
+  try {
+    const { error } = await supabase.auth.signOut({ scope: 'local' });
+    return !error;
+  } catch {
+    return false;
+  }
+}
+
+/** Who is signed in and what their profile says, for the whole app. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [profile, setProfile] = useState<Profile | undefined>(undefined);
+  const [profileUserId, setProfileUserId] = useState<string | undefined>(undefined);
+  const [lookupsRunning, setLookupsRunning] = useState(0);
+  // Changed at once on every session change, before any redraw, so late lookups can tell they are stale.
+  const currentUserId = useRef<string | undefined>(undefined);
+
+  const refreshProfile = useCallback(async (): Promise<Profile | undefined> => {
+    const userId = currentUserId.current;
+    if (!userId) {
+      setProfile(undefined);
+      return undefined;
+    }
+    setLookupsRunning((count) => count + 1);
+    try {
+      const found = await getProfile(userId);
+      if (currentUserId.current === userId) {
+        setProfile(found);
+        setProfileUserId(userId);
+      }
+      return found;
+    } catch {
+      // A failed lookup keeps what we had; the guard must not fire on a network failure.
+      return undefined;
+    } finally {
+      setLookupsRunning((count) => count - 1);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (config.demo) {
+      currentUserId.current = DEMO_USER_ID;
+      setSession(demoSession);
+      setLoading(false);
+      void refreshProfile();
+      return;
+    }
+
+    let mounted = true;
+    const restore = async () => {
+      let stored: Session | null = null;
+      try {
+        stored = (await supabase.auth.getSession()).data.session;
+      } catch {
+        // An unreadable store counts as signed out.
+      }
+      if (!mounted) return;
+      currentUserId.current = stored?.user.id;
+      setSession(stored);
+      setLoading(false);
+      if (stored) void refreshProfile();
+    };
+    void restore();
+
+    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
+      const nextUserId = next?.user.id;
+      const previousUserId = currentUserId.current;
+      currentUserId.current = nextUserId;
+      setSession(next);
+      if (nextUserId !== previousUserId) {
+        setProfile(undefined);
+        setProfileUserId(undefined);
+        if (nextUserId) void refreshProfile();
+      }
+    });
+    return () => {
+      mounted = false;
+      data.subscription.unsubscribe();
+    };
+  }, [refreshProfile]);
+
+  const signOut = useCallback(async () => {
+    if (!(await signOutLocally())) await signOutLocally();
+    currentUserId.current = undefined;
+    setProfile(undefined);
+    setProfileUserId(undefined);
+  }, []);
+
+  const profileLoading = lookupsRunning > 0;
+  const needsProfile =
+    session !== null && !profileLoading && profileUserId === session.user.id && !isProfileComplete(profile);
+
+  const value = useMemo<AuthState>(
+    () => ({ session, loading, profile, profileLoading, needsProfile, refreshProfile, signOut }),
+    [session, loading, profile, profileLoading, needsProfile, refreshProfile, signOut],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,3 @@
+export { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+export { isValidEmail, normalizePhone } from './inputChecks';
+export { getProfile, markProfileDeleted, updateProfile, type Profile } from './profiles';

@@ -1,0 +1,77 @@
+import { config } from '@/config';
+import { lang, t } from '@/i18n';
+
+import { demoProfile } from '../demo/demoSession';
+import { supabase } from '../supabase';
+
+export type Profile = {
+  id: string;
+  email: string;
+  name: string | null;
+  phone: string | null;
+  created_at: string;
+  deleted_at: string | null;
+};
+
+const PROFILE_COLUMNS = 'id, email, name, phone, created_at, deleted_at';
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Reads a row of `profiles`; a row without an id is no profile at all. */
+export function parseProfile(row: unknown): Profile | undefined {
+  if (typeof row !== 'object' || row === null) return undefined;
+  const record = row as Record<string, unknown>;
+  if (typeof record.id !== 'string') return undefined;
+  return {
+    id: record.id,
+    email: textOrNull(record.email) ?? '',
+    name: textOrNull(record.name),
+    phone: textOrNull(record.phone),
+    created_at: textOrNull(record.created_at) ?? '',
+    deleted_at: textOrNull(record.deleted_at),
+  };
+}
+
+/** A profile is complete when it has a name and a phone number and is not marked deleted. */
+export function isProfileComplete(profile: Profile | undefined): boolean {
+  return Boolean(profile?.name && profile.phone && !profile.deleted_at);
+}
+
+export async function getProfile(userId: string): Promise<Profile | undefined> {
+  if (config.demo) return demoProfile;
+  const { data, error } = await supabase
+    .from('profiles')
+    .select(PROFILE_COLUMNS)
+    .eq('id', userId)
+    .maybeSingle();
+  if (error) throw new Error(t.common.somethingWrong);
+  return parseProfile(data);
+}
+
+export async function updateProfile({
+  id,
+  name,
+  phone,
+}: {
+  id: string;
+  name: string;
+  phone: string;
+}): Promise<void> {
+  const { data, error } = await supabase
+    .from('profiles')
+    .update({ name, phone, lang, deleted_at: null })
+    .eq('id', id)
+    .select('id');
+  if (error) throw new Error(t.profileSetup.saveFailed);
+  if (!Array.isArray(data) || data.length === 0) throw new Error(t.profileSetup.missingRow);
+}
+
+export async function markProfileDeleted(userId: string): Promise<void> {
+  const { error } = await supabase
+    .from('profiles')
+    .update({ deleted_at: new Date().toISOString() })
+    .eq('id', userId);
+  if (error) throw new Error(t.profile.deleteFailed);
+}

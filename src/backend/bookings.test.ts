@@ -1,0 +1,260 @@
+import { t } from '@/i18n';
+
+import { bookingToBookingData, getBooking, getMyBookings, type Booking } from './bookings';
+import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
+import { signInTestUser, type TestUser } from './testing/testSession';
+
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
+}));
+
+const SHORT_SELECT =
+  'id,date,start_time,end_time,duration,customer_name,customer_email,customer_phone,access_code,total_price,seats_booked,is_open_sauna,lang,stripe_session_id,created_at';
+const FULL_SELECT = `${SHORT_SELECT},user_id,reward_id`;
+
+const BOOKINGS = '/rest/v1/bookings';
+
+function row(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'b-1',
+    date: '2026-12-15',
+    start_time: '16:00:00',
+    end_time: '18:00:00',
+    duration: 2,
+    customer_name: 'Kari Nordmann',
+    customer_email: 'kari@example.no',
+    customer_phone: '+4791234567',
+    access_code: '482913',
+    total_price: 500,
+    seats_booked: 6,
+    is_open_sauna: false,
+    lang: 'no',
+    stripe_session_id: 'cs_test_a1',
+    created_at: '2026-12-01T09:00:00Z',
+    user_id: 'user-1',
+    reward_id: null,
+    ...overrides,
+  };
+}
+
+function shortRow(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const full = row(overrides);
+  delete full.user_id;
+  delete full.reward_id;
+  return full;
+}
+
+const missingColumn: FakeReply = {
+  status: 400,
+  body: { code: '42703', details: null, hint: null, message: 'column bookings.reward_id does not exist' },
+};
+
+const backend = installFakeBackend();
+let user: TestUser;
+
+beforeEach(async () => {
+  user = await signInTestUser(backend);
+});
+
+describe('getMyBookings', () => {
+  it('asks for the full columns without blocked periods, newest first, as the signed-in user', async () => {
+    backend.answer('GET', BOOKINGS, { body: [row()] });
+
+    await expect(getMyBookings()).resolves.toEqual([row()]);
+
+    const [request, ...others] = backend.requestsTo(BOOKINGS);
+    expect(others).toHaveLength(0);
+    expect(Object.fromEntries(request!.url.searchParams)).toEqual({
+      select: FULL_SELECT,
+      access_code: 'neq.BLOCKED',
+      order: 'date.desc,start_time.desc',
+    });
+    expect(request!.headers).toMatchObject({
+      apikey: 'test-anon-key',
+      authorization: `Bearer ${user.accessToken}`,
+    });
+  });
+
+  it.each([
+    ['the undefined-column code', missingColumn],
+    [
+      'a missing-column message in other letter case',
+      { status: 400, body: { code: 'PGRST000', message: 'Column "user_id" Does Not Exist' } },
+    ],
+  ])('reads again with the short columns once on %s', async (_case, firstReply) => {
+    backend.answer('GET', BOOKINGS, firstReply, {
+      body: [shortRow({ total_price: 0 }), shortRow({ id: 'b-2', date: '2026-12-01' })],
+    });
+
+    const bookings = await getMyBookings();
+
+    expect(backend.requestsTo(BOOKINGS).map((request) => request.url.searchParams.get('select'))).toEqual([
+      FULL_SELECT,
+      SHORT_SELECT,
+    ]);
+    expect(bookings.map((booking) => booking.id)).toEqual(['b-1', 'b-2']);
+    for (const booking of bookings) {
+      expect(booking).not.toHaveProperty('user_id');
+      expect(booking).not.toHaveProperty('reward_id');
+    }
+    // Without reward_id only the price tells a free booking.
+    expect(bookings.map((booking) => bookingToBookingData(booking).reward)).toEqual([true, false]);
+  });
+
+  it('falls back only once and fails when the short columns are refused too', async () => {
+    backend.answer('GET', BOOKINGS, missingColumn);
+
+    await expect(getMyBookings()).rejects.toThrow(t.bookings.loadFailed);
+    expect(backend.requestsTo(BOOKINGS)).toHaveLength(2);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['another database error', { status: 400, body: { code: '22P02', message: 'invalid input syntax' } }],
+    ['a refusal', { status: 401, body: { code: 'PGRST301', message: 'JWT expired' } }],
+    [
+      'an error status without a body',
+      { status: 403, text: 'null', headers: { 'content-type': 'application/json' } },
+    ],
+    ['an object where a list belongs', { body: row() }],
+  ])('fails with the catalogue message on %s, without a second read', async (_case, reply) => {
+    backend.answer('GET', BOOKINGS, reply);
+
+    await expect(getMyBookings()).rejects.toThrow(t.bookings.loadFailed);
+    expect(backend.requestsTo(BOOKINGS)).toHaveLength(1);
+  });
+
+  it('never lists blocked periods, even when the backend sends them', async () => {
+    backend.answer('GET', BOOKINGS, {
+      body: [row({ id: 'blocked', access_code: 'BLOCKED', customer_name: null }), row()],
+    });
+
+    await expect(getMyBookings()).resolves.toEqual([row()]);
+  });
+
+  it('lists the later start first on the same day, whatever order the rows come in', async () => {
+    backend.answer('GET', BOOKINGS, {
+      body: [
+        row({ id: 'early', date: '2026-12-15', start_time: '08:00:00', end_time: '10:00:00' }),
+        row({ id: 'older', date: '2026-11-30', start_time: '20:00:00', end_time: '22:00:00' }),
+        row({ id: 'late', date: '2026-12-15', start_time: '18:00:00', end_time: '20:00:00' }),
+      ],
+    });
+
+    const bookings = await getMyBookings();
+
+    expect(bookings.map((booking) => booking.id)).toEqual(['late', 'early', 'older']);
+  });
+
+  it('gives an empty list when there are no bookings', async () => {
+    backend.answer('GET', BOOKINGS, { body: [] });
+
+    await expect(getMyBookings()).resolves.toEqual([]);
+  });
+
+  it('leaves out rows that a booking cannot have', async () => {
+    backend.answer('GET', BOOKINGS, {
+      body: [
+        row({ id: 'no-code', access_code: 482913 }),
+        row({ id: 'no-date', date: null }),
+        row({ id: 'bad-time', start_time: '4 pm' }),
+        row({ id: 'seven-seats', seats_booked: 7 }),
+        'b-9',
+        row({ id: 'good' }),
+      ],
+    });
+
+    await expect(getMyBookings()).resolves.toEqual([row({ id: 'good' })]);
+  });
+});
+
+describe('getBooking', () => {
+  it('reads one row by id with the full columns', async () => {
+    backend.answer('GET', BOOKINGS, { body: [row()] });
+
+    await expect(getBooking('b-1')).resolves.toEqual(row());
+    const [request] = backend.requestsTo(BOOKINGS);
+    expect(Object.fromEntries(request!.url.searchParams)).toEqual({ select: FULL_SELECT, id: 'eq.b-1' });
+  });
+
+  it('falls back to the short columns on a backend without the newer ones', async () => {
+    backend.answer('GET', BOOKINGS, missingColumn, { body: [shortRow()] });
+
+    await expect(getBooking('b-1')).resolves.toEqual(shortRow());
+    expect(backend.requestsTo(BOOKINGS)[1]!.url.searchParams.get('select')).toBe(SHORT_SELECT);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no row', { body: [] }],
+    [
+      'a database error',
+      { status: 400, body: { code: '22P02', message: 'invalid input syntax for type uuid' } },
+    ],
+    ['a row without its door code', { body: [row({ access_code: null })] }],
+    ['a row of another booking', { body: [row({ id: 'b-2' })] }],
+    ['a blocked period', { body: [row({ access_code: 'BLOCKED' })] }],
+    ['a scalar', { body: 42 }],
+  ])('gives none for %s', async (_case, reply) => {
+    backend.answer('GET', BOOKINGS, reply);
+
+    await expect(getBooking('b-1')).resolves.toBeUndefined();
+  });
+
+  it('gives none when the backend cannot be reached, after the transport has tried three times', async () => {
+    jest.useFakeTimers();
+    try {
+      backend.answer('GET', BOOKINGS, { networkError: true });
+
+      const booking = getBooking('b-1');
+      await jest.advanceTimersByTimeAsync(400 + 800);
+
+      await expect(booking).resolves.toBeUndefined();
+      expect(backend.requestsTo(BOOKINGS)).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('bookingToBookingData', () => {
+  const booking = (overrides: Partial<Booking> = {}): Booking => ({ ...(row() as Booking), ...overrides });
+
+  it('carries the row into the summary, door code included', () => {
+    expect(bookingToBookingData(booking())).toEqual({
+      customerName: 'Kari Nordmann',
+      customerEmail: 'kari@example.no',
+      customerPhone: '+4791234567',
+      bookingDate: '2026-12-15',
+      bookingTime: '16:00:00',
+      endTime: '18:00:00',
+      accessCode: '482913',
+      isOpenSauna: false,
+      seats: 6,
+      duration: 2,
+      lang: 'no',
+      bookingId: 'b-1',
+      reward: false,
+    });
+  });
+
+  it('counts null seats as the whole sauna and null open-sauna as a group booking', async () => {
+    backend.answer('GET', BOOKINGS, {
+      body: [row({ seats_booked: null, is_open_sauna: null, customer_phone: null, lang: null })],
+    });
+
+    const [read] = await getMyBookings();
+    const data = bookingToBookingData(read!);
+
+    expect(data).toMatchObject({ seats: 6, isOpenSauna: false, customerPhone: '' });
+    expect(data).not.toHaveProperty('lang');
+  });
+
+  it.each<[string, Partial<Booking>, boolean | undefined, boolean]>([
+    ['a paid booking', {}, undefined, false],
+    ['the flag given', {}, true, true],
+    ['a reward id', { reward_id: 'rw-1' }, false, true],
+    ['an empty reward id', { reward_id: '' }, false, false],
+    ['a price of 0', { total_price: 0 }, false, true],
+  ])('marks the free booking for %s', (_case, overrides, flag, reward) => {
+    expect(bookingToBookingData(booking(overrides), flag).reward).toBe(reward);
+  });
+});

@@ -1,0 +1,98 @@
+import { config } from '@/config';
+import { TOTAL_SEATS } from '@/core/slots';
+import { t } from '@/i18n';
+
+import type { BookingData } from './bookingData';
+import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
+import { demoBookings } from './demo/demoBookings';
+import { isRecord, readAnyText } from './replyFields';
+import { supabase } from './supabase';
+
+export type { Booking } from './bookingRow';
+export { cancelMyBooking, type CancellationResult } from './cancelMyBooking';
+
+const SHORT_COLUMNS =
+  'id, date, start_time, end_time, duration, customer_name, customer_email, customer_phone, access_code, total_price, seats_booked, is_open_sauna, lang, stripe_session_id, created_at';
+// Older backends lack these two columns; the reads fall back to the short list there.
+const FULL_COLUMNS = `${SHORT_COLUMNS}, user_id, reward_id`;
+
+const UNDEFINED_COLUMN = '42703';
+
+type SelectAnswer = { data: unknown; error: unknown; status: number };
+
+function isMissingColumn(error: unknown): boolean {
+  if (!isRecord(error)) return false;
+  return (
+    error.code === UNDEFINED_COLUMN || /column .* does not exist/i.test(readAnyText(error.message) ?? '')
+  );
+}
+
+async function selectWithFallback(
+  select: (columns: string) => PromiseLike<SelectAnswer>,
+): Promise<SelectAnswer> {
+  const answer = await select(FULL_COLUMNS);
+  return isMissingColumn(answer.error) ? select(SHORT_COLUMNS) : answer;
+}
+
+// An error status whose body reads as no error at all is still a failure.
+function hasFailed({ error, status }: SelectAnswer): boolean {
+  return Boolean(error) || status >= 400;
+}
+
+function isReadableBooking(booking: Booking | undefined): booking is Booking {
+  return booking !== undefined && booking.access_code !== BLOCKED_ACCESS_CODE;
+}
+
+function descending(a: string, b: string): number {
+  return a < b ? 1 : a > b ? -1 : 0;
+}
+
+function newestFirst(a: Booking, b: Booking): number {
+  return descending(a.date, b.date) || descending(a.start_time, b.start_time);
+}
+
+/** The signed-in user's bookings, newest first. Blocked periods and rows that cannot be read are left out. */
+export async function getMyBookings(): Promise<Booking[]> {
+  if (config.demo) return demoBookings();
+  const answer = await selectWithFallback((columns) =>
+    supabase
+      .from('bookings')
+      .select(columns)
+      .neq('access_code', BLOCKED_ACCESS_CODE)
+      .order('date', { ascending: false })
+      .order('start_time', { ascending: false }),
+  );
+  if (hasFailed(answer)) throw new Error(t.bookings.loadFailed);
+  if (answer.data === null) return [];
+  if (!Array.isArray(answer.data)) throw new Error(t.bookings.loadFailed);
+  return answer.data.map(parseBooking).filter(isReadableBooking).sort(newestFirst);
+}
+
+/** One booking by id; none when it is missing, cannot be read, or the read fails. */
+export async function getBooking(bookingId: string): Promise<Booking | undefined> {
+  const answer = await selectWithFallback((columns) =>
+    supabase.from('bookings').select(columns).eq('id', bookingId).maybeSingle(),
+  );
+  if (hasFailed(answer)) return undefined;
+  const booking = parseBooking(answer.data);
+  return isReadableBooking(booking) && booking.id === bookingId ? booking : undefined;
+}
+
+/** The confirmation's summary of a booking row; `reward` forces the free-booking mark. */
+export function bookingToBookingData(booking: Booking, reward = false): BookingData {
+  return {
+    customerName: booking.customer_name,
+    customerEmail: booking.customer_email,
+    customerPhone: booking.customer_phone ?? '',
+    bookingDate: booking.date,
+    bookingTime: booking.start_time,
+    endTime: booking.end_time,
+    accessCode: booking.access_code,
+    isOpenSauna: booking.is_open_sauna ?? false,
+    seats: booking.seats_booked ?? TOTAL_SEATS,
+    duration: booking.duration,
+    ...(booking.lang !== null && { lang: booking.lang }),
+    bookingId: booking.id,
+    reward: reward || Boolean(booking.reward_id) || booking.total_price === 0,
+  };
+}

@@ -1,0 +1,120 @@
+import { config } from '@/config';
+import { endHourFor, fmtHour, SLOT_DURATION_HOURS, TOTAL_SEATS } from '@/core/slots';
+import { lang, t } from '@/i18n';
+
+import { parseBookingData, type BookingData } from './bookingData';
+import { readFunctionError } from './functionErrorMessage';
+import { isRecord, readText, type JsonRecord } from './replyFields';
+import { supabase } from './supabase';
+
+export type { BookingData } from './bookingData';
+
+export type CheckoutErrorCode = 'slot_taken' | 'reward_unavailable' | 'login_required' | 'failed';
+
+/** Why a checkout could not start; the message is the catalogue text to show. */
+export class CheckoutError extends Error {
+  constructor(
+    readonly code: CheckoutErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CheckoutError';
+  }
+}
+
+export type CheckoutRequest = {
+  customerName: string;
+  /** The signed-in address. */
+  customerEmail: string;
+  customerPhone: string;
+  /** Date key of the slot's day. */
+  bookingDate: string;
+  /** One of the slot start hours. */
+  startHour: number;
+  /** Whole sauna or single seats. */
+  mode: 'group' | 'individual';
+  /** Seats wanted; used for single seats only. */
+  seats: number;
+  /** Spend the stamp card's free booking. */
+  useReward: boolean;
+};
+
+export type CheckoutResult =
+  | { kind: 'stripe'; url: string; sessionId: string | undefined }
+  | { kind: 'reward'; bookingId: string; bookingData: BookingData | undefined };
+
+const STRIPE_SESSION_ID = /cs_(?:live|test)_[A-Za-z0-9]+/;
+
+/** The checkout session id inside a Stripe checkout address, or none. */
+export function sessionIdFromCheckoutUrl(url: string): string | undefined {
+  return STRIPE_SESSION_ID.exec(url)?.[0];
+}
+
+function checkoutBody(request: CheckoutRequest) {
+  const individual = request.mode === 'individual';
+  return {
+    customerName: request.customerName,
+    customerEmail: request.customerEmail.toLowerCase(),
+    customerPhone: request.customerPhone,
+    bookingDate: request.bookingDate,
+    bookingTime: fmtHour(request.startHour),
+    endTime: fmtHour(endHourFor(request.startHour)),
+    duration: SLOT_DURATION_HOURS,
+    seats: individual ? request.seats : TOTAL_SEATS,
+    isOpenSauna: individual,
+    requestedMode: request.mode,
+    lang,
+    platform: 'app',
+    ...(request.useReward && { useReward: true }),
+  };
+}
+
+// Only a secure web page may be opened as the payment page.
+function readCheckoutUrl(value: unknown): string | undefined {
+  const url = readText(value);
+  return url !== undefined && /^https:\/\/[^\s]+$/i.test(url) ? url : undefined;
+}
+
+function resultOfReply(reply: JsonRecord): CheckoutResult {
+  const bookingId = readText(reply.bookingId);
+  if (reply.reward && bookingId) {
+    const bookingData = parseBookingData(reply.bookingData);
+    return {
+      kind: 'reward',
+      bookingId,
+      bookingData: bookingData && { ...bookingData, bookingId, reward: true },
+    };
+  }
+  const url = readCheckoutUrl(reply.url);
+  if (url) return { kind: 'stripe', url, sessionId: sessionIdFromCheckoutUrl(url) };
+  if (reply.error) throw new CheckoutError('slot_taken', t.checkout.slotTaken);
+  throw new CheckoutError('failed', t.checkout.checkoutUrlFailed);
+}
+
+const REWARD_REFUSALS = new Set(['reward_unavailable', 'reward_too_small', 'reward_email_mismatch']);
+const SLOT_REFUSALS = new Set(['slot_unavailable', 'mode_mismatch', 'seats_unavailable']);
+
+function errorOfRefusal(status: number, code: string | undefined): CheckoutError {
+  if (code && REWARD_REFUSALS.has(code))
+    return new CheckoutError('reward_unavailable', t.checkout.rewardUnavailable);
+  if (code === 'login_required' || status === 401)
+    return new CheckoutError('login_required', t.auth.loginRequired);
+  if (status === 409 || (code && SLOT_REFUSALS.has(code)))
+    return new CheckoutError('slot_taken', t.checkout.slotTaken);
+  return new CheckoutError('failed', t.checkout.checkoutFailed);
+}
+
+/**
+ * Starts the payment of one slot: gives the Stripe page to open, or, for a free booking, the booking
+ * itself. Fails only with a `CheckoutError`.
+ */
+export async function createCheckout(request: CheckoutRequest): Promise<CheckoutResult> {
+  const { data, error } = await supabase.functions.invoke('create-checkout', {
+    body: checkoutBody(request),
+    headers: { Origin: config.webOrigin, Referer: `${config.webOrigin}/` },
+  });
+  if (!error) return resultOfReply(isRecord(data) ? data : {});
+  const refusal = await readFunctionError(error);
+  if (!refusal) throw new CheckoutError('failed', t.checkout.checkoutFailed);
+  throw errorOfRefusal(refusal.status, readText(refusal.body.code));
+}

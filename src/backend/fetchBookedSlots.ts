@@ -1,0 +1,75 @@
+import type { BookedSlot, BookedSlotsMap } from '@/core/bookedSlot';
+import { endHourOf, hourOf } from '@/core/osloTime';
+import { TOTAL_SEATS } from '@/core/slots';
+import { t } from '@/i18n';
+
+import { supabase } from './supabase';
+
+type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;
+
+type SlotRow = { date: string; start: number; end: number; record: Record<string, unknown> };
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A row the feed can place on a day; rows without a day or readable hours are left out. */
+function readSlotRow(row: unknown): SlotRow | undefined {
+  if (typeof row !== 'object' || row === null) return undefined;
+  const record = row as Record<string, unknown>;
+  const date = nonEmptyText(record.date);
+  const startTime = nonEmptyText(record.start_time);
+  const endTime = nonEmptyText(record.end_time);
+  if (!date || !startTime || !endTime) return undefined;
+  const start = hourOf(startTime);
+  const end = endHourOf(endTime);
+  if (!Number.isInteger(start) || !Number.isInteger(end)) return undefined;
+  return { date, start, end, record };
+}
+
+function bookingSlot({ start, end, record }: SlotRow): BookedSlot {
+  return {
+    start,
+    end,
+    // A booking without a seat count takes the whole sauna.
+    seats: typeof record.seats_booked === 'number' ? record.seats_booked : TOTAL_SEATS,
+    isOpenSauna: record.is_open_sauna === true,
+  };
+}
+
+function blockedSlot({ start, end }: SlotRow): BookedSlot {
+  return { start, end, seats: TOTAL_SEATS, isOpenSauna: false };
+}
+
+/** The rows of a procedure call that answered without error; undefined when it failed. */
+function rowsOf(outcome: ProcedureOutcome): unknown[] | undefined {
+  if (outcome.status === 'rejected' || outcome.value.error) return undefined;
+  const { data } = outcome.value;
+  return Array.isArray(data) ? data : [];
+}
+
+function addRows(map: BookedSlotsMap, rows: unknown[], toSlot: (row: SlotRow) => BookedSlot): void {
+  for (const row of rows) {
+    const slotRow = readSlotRow(row);
+    if (!slotRow) continue;
+    (map[slotRow.date] ??= []).push(toSlot(slotRow));
+  }
+}
+
+/**
+ * Reads the paid bookings and the owner's blocked periods into one map of occupied hours per day.
+ * Without the bookings nothing can be shown; without the blocked periods the bookings still are.
+ */
+export async function fetchBookedSlots(): Promise<BookedSlotsMap> {
+  const [bookings, blocked] = await Promise.allSettled([
+    supabase.rpc('list_booked_slots'),
+    supabase.rpc('list_blocked_slots'),
+  ]);
+  const bookingRows = rowsOf(bookings);
+  if (!bookingRows) throw new Error(t.home.loadFailed);
+
+  const map: BookedSlotsMap = {};
+  addRows(map, bookingRows, bookingSlot);
+  addRows(map, rowsOf(blocked) ?? [], blockedSlot);
+  return map;
+}

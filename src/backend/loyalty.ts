@@ -1,0 +1,86 @@
+import { config } from '@/config';
+import { t } from '@/i18n';
+
+import { demoLoyalty } from './demo/demoLoyalty';
+import { isRecord, readNumber, readText, type JsonRecord } from './replyFields';
+import { supabase } from './supabase';
+
+/** Stamps that make one reward when the backend does not say. */
+export const LOYALTY_TARGET = 10;
+/** The most a free booking covers, in kroner. */
+export const REWARD_MAX_NOK = 500;
+
+/** A free booking the user can spend now. */
+export type LoyaltyReward = {
+  id: string;
+  issuedAt: string | undefined;
+  expiresAt: string | undefined;
+};
+
+/** The stamp card. */
+export type Loyalty = {
+  /** Stamps collected towards the next reward. */
+  stamps: number;
+  /** Stamps that make one reward. */
+  stampsNeeded: number;
+  reward: LoyaltyReward | undefined;
+};
+
+function firstNumber(reply: JsonRecord, keys: readonly string[], counts: (value: number) => boolean) {
+  for (const key of keys) {
+    const number = readNumber(reply[key]);
+    if (number !== undefined && counts(number)) return number;
+  }
+  return undefined;
+}
+
+function firstText(source: JsonRecord, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const text = readText(source[key]);
+    if (text !== undefined) return text;
+  }
+  return undefined;
+}
+
+function rewardOf(reply: JsonRecord): LoyaltyReward | undefined {
+  const listed = Array.isArray(reply.rewards) && reply.rewards.length > 0 ? reply.rewards[0] : reply.reward;
+  if (isRecord(listed)) {
+    const id = firstText(listed, ['id', 'reward_id']);
+    return id
+      ? { id, issuedAt: readText(listed.issued_at), expiresAt: readText(listed.expires_at) }
+      : undefined;
+  }
+  const id = firstText(reply, ['reward_id', 'available_reward_id']);
+  return id
+    ? { id, issuedAt: readText(reply.reward_issued_at), expiresAt: readText(reply.reward_expires_at) }
+    : undefined;
+}
+
+// An expiry that cannot be read is the backend's to enforce; only a readable past one drops the reward.
+function hasExpired(reward: LoyaltyReward, now: Date): boolean {
+  if (!reward.expiresAt) return false;
+  const expiresAt = Date.parse(reward.expiresAt);
+  return Number.isFinite(expiresAt) && expiresAt < now.getTime();
+}
+
+/** One stamp-card record from any of the shapes the loyalty procedure answers in. */
+export function normalizeLoyalty(reply: unknown, now: Date = new Date()): Loyalty {
+  const source = isRecord(reply) ? reply : {};
+  const reward = rewardOf(source);
+  return {
+    stamps: firstNumber(source, ['stamps', 'stamp_count', 'count'], (value) => value >= 0) ?? 0,
+    // A target of zero or less would make every stamp card full.
+    stampsNeeded:
+      firstNumber(source, ['stampsPerReward', 'stamps_needed', 'target'], (value) => value > 0) ??
+      LOYALTY_TARGET,
+    reward: reward && !hasExpired(reward, now) ? reward : undefined,
+  };
+}
+
+/** The signed-in user's stamp card. */
+export async function getMyLoyalty(): Promise<Loyalty> {
+  if (config.demo) return demoLoyalty;
+  const { data, error, status } = await supabase.rpc('my_loyalty');
+  if (error || status >= 400) throw new Error(t.loyalty.loadFailed);
+  return normalizeLoyalty(Array.isArray(data) ? data[0] : data);
+}

@@ -1,0 +1,15 @@
+import type { SessionStorage } from '@/backend/encryptedStorage';
+
+/** An in-memory stand-in for the device's secure store, which has no native side under jest. */
+export function createMemoryStore(): SessionStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+}

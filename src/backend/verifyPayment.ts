@@ -1,0 +1,46 @@
+import { t } from '@/i18n';
+
+import { parseBookingData, type BookingData } from './bookingData';
+import { readFunctionError } from './functionErrorMessage';
+import { isRecord, readAnyText, type JsonRecord } from './replyFields';
+import { supabase } from './supabase';
+
+export type VerificationResult =
+  | { status: 'ok'; bookingData: BookingData }
+  | { status: 'conflict'; refunded: boolean; message: string }
+  | { status: 'not_paid' }
+  | { status: 'error'; message: string };
+
+const SLOT_CONFLICT = 'slot_conflict';
+
+// Only an explicit true counts: telling someone they were refunded when they were not is the worse mistake.
+function conflictOf(reply: JsonRecord): VerificationResult {
+  const refunded = reply.refunded === true;
+  return {
+    status: 'conflict',
+    refunded,
+    message: refunded ? t.checkout.conflictRefunded : t.checkout.conflictNotRefunded,
+  };
+}
+
+function failure(): VerificationResult {
+  return { status: 'error', message: t.checkout.verifyFailed };
+}
+
+function resultOfReply(reply: JsonRecord): VerificationResult {
+  if (reply.error === SLOT_CONFLICT) return conflictOf(reply);
+  const bookingData = reply.success ? parseBookingData(reply.bookingData) : undefined;
+  return bookingData ? { status: 'ok', bookingData } : failure();
+}
+
+/** Asks the backend whether a returned checkout was paid and booked. Never fails: gives a status. */
+export async function verifyPayment(sessionId: string): Promise<VerificationResult> {
+  const { data, error } = await supabase.functions.invoke('verify-payment', { body: { sessionId } });
+  if (!error) return resultOfReply(isRecord(data) ? data : {});
+
+  const refusal = await readFunctionError(error);
+  if (!refusal) return failure();
+  if (refusal.body.error === SLOT_CONFLICT) return conflictOf(refusal.body);
+  const notCompleted = /not completed/i.test(readAnyText(refusal.body.error) ?? '');
+  return refusal.status === 400 && notCompleted ? { status: 'not_paid' } : failure();
+}

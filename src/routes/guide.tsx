@@ -1,0 +1,5 @@
+import { GuideScreen } from '@/screens/guide/GuideScreen';
+
+export { ErrorBoundary } from '@/screens/shell/ErrorBoundary';
+
+export default GuideScreen;

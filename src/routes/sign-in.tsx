@@ -1,0 +1,5 @@
+import { SignInScreen } from '@/screens/signIn/SignInScreen';
+
+export { ErrorBoundary } from '@/screens/shell/ErrorBoundary';
+
+export default SignInScreen;

@@ -1,0 +1,64 @@
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useBookedSlots } from '@/backend/useBookedSlots';
+import { t } from '@/i18n';
+import { Card } from '@/ui/Card';
+import { Screen } from '@/ui/Screen';
+import { colors, spacing, type } from '@/ui/theme';
+import { useScreenClock } from '@/ui/useScreenClock';
+
+import { BookingCalendar } from './BookingCalendar';
+
+/** Every day from today on, a week at a time; opened from the home card or a reminder with `date`. */
+export function CalendarScreen() {
+  const { date } = useLocalSearchParams<{ date?: string | string[] }>();
+  const { bookedSlots, loading, error, refetch } = useBookedSlots();
+  const { now } = useScreenClock();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await refetch();
+    setRefreshing(false);
+  }, [refetch]);
+
+  return (
+    <Screen>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+          />
+        }
+      >
+        <BookingCalendar
+          bookedSlots={bookedSlots}
+          loading={loading}
+          error={error}
+          now={now}
+          initialDate={typeof date === 'string' ? date : undefined}
+        />
+        <Card>
+          <Text style={type.heading}>{t.home.rulesTitle}</Text>
+          <Text style={type.caption}>{t.home.rules}</Text>
+        </Card>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: spacing.lg, gap: spacing.lg },
+});

@@ -1,0 +1,51 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/backend/auth';
+import { t } from '@/i18n';
+import { colors } from '@/ui/theme';
+
+import { useProfileGuard } from './useProfileGuard';
+
+const MODAL = {
+  presentation: 'modal',
+  headerShown: true,
+  headerStyle: { backgroundColor: colors.surface },
+  headerTintColor: colors.text,
+  headerTitleStyle: { color: colors.text },
+} as const;
+
+export function RootNavigator() {
+  const { loading } = useAuth();
+  useProfileGuard();
+
+  useEffect(() => {
+    if (!loading) void SplashScreen.hideAsync();
+  }, [loading]);
+
+  if (loading) return <View style={styles.splashBackdrop} />;
+
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
+      <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
+      <Stack.Screen name="guide" options={{ animation: 'fade' }} />
+      <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
+      <Stack.Screen
+        name="profile-setup"
+        options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
+      />
+      <Stack.Screen
+        name="booking-success"
+        options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+      />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  splashBackdrop: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,145 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BookedSlotsMap } from '@/core/bookedSlot';
+import { capitalize, formatDayLabel, formatTimeRange } from '@/core/format';
+import { endHourFor, fmtHour } from '@/core/slots';
+import { t } from '@/i18n';
+
+import { Button } from '../Button';
+import { Card } from '../Card';
+import { colors, radius, spacing, tabularFigures, type } from '../theme';
+import { useOpenCheckout } from '../useOpenCheckout';
+import {
+  bookingOffers,
+  isSameTime,
+  type OfferedTime,
+  type SlotTime,
+  type TemperatureState,
+  type UpcomingDay,
+} from './bookingOffers';
+
+export type BookingCardProps = {
+  caption: string;
+  bookedSlots: BookedSlotsMap;
+  loading: boolean;
+  error: string | undefined;
+  now: Date;
+  temperatureState: TemperatureState;
+  selectedTime: SlotTime | undefined;
+  onSelectTime: (time: SlotTime) => void;
+};
+
+function slotRange(hour: number): string {
+  return formatTimeRange(fmtHour(hour), fmtHour(endHourFor(hour)));
+}
+
+function featuredCaption({ mode }: OfferedTime): string {
+  const what = mode.kind === 'individual' ? t.home.seatLabel(mode.seatsLeft) : t.home.groupLine;
+  return mode.started ? `${what} · ${t.home.startedTag}` : what;
+}
+
+function FeaturedLine({ time, now }: { time: OfferedTime; now: Date }) {
+  const openCheckout = useOpenCheckout();
+  return (
+    <View style={styles.featured}>
+      <View style={styles.featuredText}>
+        <Text style={[type.heading, tabularFigures]}>
+          {`${capitalize(formatDayLabel(time.dateKey, now))} ${slotRange(time.hour)}`}
+        </Text>
+        <Text style={type.caption}>{featuredCaption(time)}</Text>
+      </View>
+      <Button title={t.home.book} onPress={() => openCheckout(time.dateKey, time.hour, time.mode)} />
+    </View>
+  );
+}
+
+type DayChipsProps = {
+  day: UpcomingDay;
+  featured: OfferedTime | undefined;
+  now: Date;
+  onSelectTime: (time: SlotTime) => void;
+};
+
+function DayChips({ day, featured, now, onSelectTime }: DayChipsProps) {
+  return (
+    <View style={styles.day}>
+      <Text style={type.caption}>{capitalize(formatDayLabel(day.dateKey, now))}</Text>
+      <View style={styles.chips}>
+        {day.times.map((time) => {
+          const selected = featured !== undefined && isSameTime(time, featured);
+          return (
+            <Pressable
+              key={time.hour}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => onSelectTime({ dateKey: time.dateKey, hour: time.hour })}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{fmtHour(time.hour)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The home screen's offer of the next free times, bookable with one tap. */
+export function BookingCard({ caption, onSelectTime, ...inputs }: BookingCardProps) {
+  const router = useRouter();
+  const offers = bookingOffers(inputs);
+  const { featured } = offers;
+
+  return (
+    <Card>
+      <Text style={[styles.caption, offers.warmFeatured && styles.warmCaption]}>
+        {offers.warmFeatured ? `🔥 ${t.home.warmFree}` : caption}
+      </Text>
+      {inputs.error ? <Text style={[type.body, styles.error]}>{inputs.error}</Text> : null}
+      {inputs.loading ? (
+        <ActivityIndicator accessibilityLabel={t.common.loading} color={colors.accent} />
+      ) : featured ? (
+        <>
+          <FeaturedLine time={featured} now={inputs.now} />
+          {offers.upcomingDays.map((day) => (
+            <DayChips
+              key={day.dateKey}
+              day={day}
+              featured={featured}
+              now={inputs.now}
+              onSelectTime={onSelectTime}
+            />
+          ))}
+        </>
+      ) : offers.slotsUsable ? (
+        <Text style={type.bodyDim}>{t.home.noFree}</Text>
+      ) : null}
+      <Pressable accessibilityRole="link" onPress={() => router.push('/calendar')} style={styles.link}>
+        <Text style={styles.linkText}>{`${t.home.fullCalendar} ›`}</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { ...type.caption, textTransform: 'uppercase', letterSpacing: 0.5 },
+  warmCaption: { color: colors.hot },
+  error: { color: colors.danger },
+  featured: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  featuredText: { flex: 1, gap: spacing.xs },
+  day: { gap: spacing.xs, marginTop: spacing.xs },
+  chips: { flexDirection: 'row', gap: spacing.sm },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surfaceAlt,
+  },
+  chipSelected: { backgroundColor: colors.accent },
+  chipText: { ...type.body, fontWeight: '600', ...tabularFigures },
+  chipTextSelected: { color: colors.onAccent },
+  link: { paddingVertical: spacing.xs, marginTop: spacing.xs },
+  linkText: { ...type.body, color: colors.accent, fontWeight: '600' },
+});
