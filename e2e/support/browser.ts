@@ -80,7 +80,7 @@ export async function openAppPage(
 
 /** Keeps a picture of the page when a journey fails, for the person reading the CI log. */
 export async function screenshotOnFailure(app: AppPage, name: string): Promise<void> {
-  const dir = join(__dirname, '..', '..', 'test-results');
+  const dir = join(process.cwd(), 'test-results');
   mkdirSync(dir, { recursive: true });
   await app.page
     .screenshot({ path: join(dir, `${name.replace(/[^a-z0-9-]+/gi, '_')}.png`), fullPage: true })

@@ -1,6 +1,5 @@
-import { t } from '@/i18n';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { BookingSuccessScreen } from '@/screens/bookingSuccess/BookingSuccessScreen';
 
-export default function BookingSuccessRoute() {
-  return <PlaceholderScreen title={t.success.title} />;
-}
+export { ErrorBoundary } from '@/screens/shell/ErrorBoundary';
+
+export default BookingSuccessScreen;

@@ -54,13 +54,14 @@ async function signOutLocally(): Promise<boolean> {
 
 /** Who is signed in and what their profile says, for the whole app. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [session, setSession] = useState<Session | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Demo mode starts signed in, with nothing to restore.
+  const [session, setSession] = useState<Session | null>(config.demo ? demoSession : null);
+  const [loading, setLoading] = useState(!config.demo);
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [profileUserId, setProfileUserId] = useState<string | undefined>(undefined);
   const [lookupsRunning, setLookupsRunning] = useState(0);
   // Changed at once on every session change, before any redraw, so late lookups can tell they are stale.
-  const currentUserId = useRef<string | undefined>(undefined);
+  const currentUserId = useRef<string | undefined>(config.demo ? DEMO_USER_ID : undefined);
 
   const refreshProfile = useCallback(async (): Promise<Profile | undefined> => {
     const userId = currentUserId.current;
@@ -86,9 +87,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (config.demo) {
-      currentUserId.current = DEMO_USER_ID;
-      setSession(demoSession);
-      setLoading(false);
       void refreshProfile();
       return;
     }

@@ -1,0 +1,59 @@
+import { router as appRouter, Stack, Tabs } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { BookingData } from '@/backend/bookingData';
+import { t } from '@/i18n';
+
+import { BookingSuccessScreen } from './BookingSuccessScreen';
+
+const SUMMARY: BookingData = {
+  customerName: 'Kari Nordmann',
+  customerEmail: 'kari@example.no',
+  customerPhone: '',
+  bookingDate: '2026-06-12',
+  bookingTime: '16:00',
+  endTime: '18:00',
+  accessCode: '482913',
+  isOpenSauna: false,
+  seats: 6,
+  duration: 2,
+  bookingId: 'b-42',
+  reward: false,
+};
+
+const ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/_layout': () => <Tabs />,
+  '(tabs)/index': () => <Text>home tab</Text>,
+  '(tabs)/bookings': () => <Text>bookings tab</Text>,
+  checkout: () => <Text>checkout</Text>,
+  'booking-success': BookingSuccessScreen,
+};
+
+// The routes on the app's stack, bottom first (the router keeps it under its own "__root" route).
+function rootStack(router: ReturnType<typeof renderRouter>): string[] {
+  const stack = router.getRouterState()?.routes[0]?.state;
+  return stack?.routes.map((route) => route.name) ?? [];
+}
+
+describe('leaving the confirmation', () => {
+  it.each([
+    [t.success.done, '/', 'home tab'],
+    [t.success.myBookings, '/bookings', 'bookings tab'],
+  ])('"%s" leaves checkout behind and shows %s', async (name, pathname, content) => {
+    const router = renderRouter(ROUTES, { initialUrl: '/' });
+    await screen.findByText('home tab');
+    act(() => appRouter.push('/checkout'));
+    await screen.findByText('checkout');
+    act(() => appRouter.push({ pathname: '/booking-success', params: { data: JSON.stringify(SUMMARY) } }));
+    expect(await screen.findByText('482913')).toBeOnTheScreen();
+    expect(rootStack(router)).toEqual(['(tabs)', 'checkout', 'booking-success']);
+
+    act(() => fireEvent.press(screen.getByRole('button', { name })));
+
+    expect(router.getPathname()).toBe(pathname);
+    expect(screen.getByText(content)).toBeOnTheScreen();
+    expect(rootStack(router)).toEqual(['(tabs)']);
+  });
+});

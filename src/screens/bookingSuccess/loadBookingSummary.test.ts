@@ -1,0 +1,125 @@
+import { getBooking, type Booking } from '@/backend/bookings';
+import { verifyPayment } from '@/backend/verifyPayment';
+import { t } from '@/i18n';
+
+import {
+  BOOKING_ROW_READS,
+  BOOKING_ROW_RETRY_MS,
+  loadBookingSummary,
+  type LoadedSummary,
+} from './loadBookingSummary';
+
+jest.mock('@/backend/verifyPayment', () => ({ verifyPayment: jest.fn() }));
+jest.mock('@/backend/bookings', () => ({
+  ...jest.requireActual<typeof import('@/backend/bookings')>('@/backend/bookings'),
+  getBooking: jest.fn(),
+}));
+
+const mockedGetBooking = jest.mocked(getBooking);
+const mockedVerifyPayment = jest.mocked(verifyPayment);
+
+const CUSTOMER = { name: 'Kari Nordmann', email: 'kari@example.no', phone: '' };
+const FREE_PARAMS = {
+  bookingId: 'b-7',
+  reward: '1',
+  date: '2026-06-10',
+  hour: '18',
+  mode: 'individual',
+  seats: '2',
+};
+
+const ROW: Booking = {
+  id: 'b-7',
+  date: '2026-06-10',
+  start_time: '18:00:00',
+  end_time: '20:00:00',
+  duration: 2,
+  customer_name: 'Kari Nordmann',
+  customer_email: 'kari@example.no',
+  customer_phone: null,
+  access_code: '482913',
+  total_price: 200,
+  seats_booked: 2,
+  is_open_sauna: true,
+  lang: 'no',
+  stripe_session_id: null,
+  created_at: '2026-06-01T10:00:00Z',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** Runs the load to its end while recording how long it waited. */
+async function loadWithClock(params: Parameters<typeof loadBookingSummary>[0]) {
+  const started = Date.now();
+  let result: LoadedSummary | undefined;
+  void loadBookingSummary(params, CUSTOMER).then((summary) => (result = summary));
+  while (result === undefined) await jest.advanceTimersByTimeAsync(100);
+  return { result, waitedMs: Date.now() - started };
+}
+
+describe('loadBookingSummary for a free booking', () => {
+  it('reads the row again until it can be read, and shows it with the reward forced', async () => {
+    mockedGetBooking.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined).mockResolvedValue(ROW);
+
+    const { result, waitedMs } = await loadWithClock(FREE_PARAMS);
+
+    expect(mockedGetBooking).toHaveBeenCalledTimes(3);
+    expect(mockedGetBooking).toHaveBeenCalledWith('b-7');
+    expect(waitedMs).toBeGreaterThanOrEqual(2 * BOOKING_ROW_RETRY_MS);
+    expect(result).toMatchObject({ status: 'ok', booking: { accessCode: '482913', reward: true, seats: 2 } });
+  });
+
+  it('gives up after its last read and shows what the parameters tell, without a code', async () => {
+    mockedGetBooking.mockResolvedValue(undefined);
+
+    const { result, waitedMs } = await loadWithClock(FREE_PARAMS);
+
+    expect(mockedGetBooking).toHaveBeenCalledTimes(BOOKING_ROW_READS);
+    expect(waitedMs).toBeGreaterThanOrEqual((BOOKING_ROW_READS - 1) * BOOKING_ROW_RETRY_MS);
+    expect(result).toMatchObject({
+      status: 'ok',
+      booking: {
+        bookingDate: '2026-06-10',
+        bookingTime: '18:00',
+        endTime: '20:00',
+        accessCode: '',
+        reward: true,
+      },
+    });
+  });
+
+  it('reports a failure when neither the row nor the parameters tell the booking', async () => {
+    mockedGetBooking.mockResolvedValue(undefined);
+    const { result } = await loadWithClock({ bookingId: 'b-7' });
+    expect(result).toEqual({ status: 'error', message: t.checkout.verifyFailed });
+  });
+});
+
+describe('loadBookingSummary order', () => {
+  it.each([
+    ['no parameters', {}],
+    ['unreadable data alone', { data: 'not json' }],
+  ])('reports a failure for %s without asking the backend', async (_case, params) => {
+    await expect(loadBookingSummary(params, CUSTOMER)).resolves.toEqual({
+      status: 'error',
+      message: t.checkout.verifyFailed,
+    });
+    expect(mockedVerifyPayment).not.toHaveBeenCalled();
+    expect(mockedGetBooking).not.toHaveBeenCalled();
+  });
+
+  it('verifies the payment before reading a booking row', async () => {
+    mockedVerifyPayment.mockResolvedValue({ status: 'not_paid' });
+    await expect(loadBookingSummary({ session_id: 'cs_test_1', ...FREE_PARAMS }, CUSTOMER)).resolves.toEqual({
+      status: 'error',
+      message: t.checkout.cancelled,
+    });
+    expect(mockedVerifyPayment).toHaveBeenCalledWith('cs_test_1');
+    expect(mockedGetBooking).not.toHaveBeenCalled();
+  });
+});

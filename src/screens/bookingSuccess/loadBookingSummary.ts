@@ -1,0 +1,58 @@
+import type { BookingData } from '@/backend/bookingData';
+import { bookingToBookingData, getBooking, type Booking } from '@/backend/bookings';
+import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
+import { t } from '@/i18n';
+
+import {
+  bookingDataFromParam,
+  provisionalBookingData,
+  type Customer,
+  type SuccessParams,
+} from './successParams';
+
+export type LoadedSummary = { status: 'ok'; booking: BookingData } | { status: 'error'; message: string };
+
+/** A free booking's row may not be readable the moment it is made: it is read this many times… */
+export const BOOKING_ROW_READS = 4;
+/** …this far apart, before the confirmation goes ahead without it. */
+export const BOOKING_ROW_RETRY_MS = 1500;
+
+const shown = (booking: BookingData): LoadedSummary => ({ status: 'ok', booking });
+const failed = (message: string): LoadedSummary => ({ status: 'error', message });
+
+function summaryOfVerification(result: VerificationResult): LoadedSummary {
+  switch (result.status) {
+    case 'ok':
+      return shown(result.bookingData);
+    case 'not_paid':
+      return failed(t.checkout.cancelled);
+    default:
+      return failed(result.message);
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readBookingRow(bookingId: string): Promise<Booking | undefined> {
+  for (let read = 1; ; read += 1) {
+    const booking = await getBooking(bookingId);
+    if (booking || read >= BOOKING_ROW_READS) return booking;
+    await pause(BOOKING_ROW_RETRY_MS);
+  }
+}
+
+/**
+ * What the confirmation shows, from the first source the parameters offer: the summary in `data`,
+ * the payment of `session_id`, or the free booking `bookingId`.
+ */
+export async function loadBookingSummary(params: SuccessParams, customer: Customer): Promise<LoadedSummary> {
+  const fromData = bookingDataFromParam(params.data);
+  if (fromData) return shown(fromData);
+  if (params.session_id) return summaryOfVerification(await verifyPayment(params.session_id));
+  if (!params.bookingId) return failed(t.checkout.verifyFailed);
+
+  const row = await readBookingRow(params.bookingId);
+  if (row) return shown(bookingToBookingData(row, params.reward === '1'));
+  const provisional = provisionalBookingData(params, customer);
+  return provisional ? shown(provisional) : failed(t.checkout.verifyFailed);
+}

@@ -1,0 +1,122 @@
+import {
+  bookingDataFromParam,
+  provisionalBookingData,
+  readSuccessParams,
+  type Customer,
+} from './successParams';
+
+const CUSTOMER: Customer = { name: 'Kari Nordmann', email: 'kari@example.no', phone: '+4791234567' };
+
+const SUMMARY = {
+  customerName: 'Kari Nordmann',
+  customerEmail: 'kari@example.no',
+  customerPhone: '',
+  bookingDate: '2026-06-10',
+  bookingTime: '16:00',
+  endTime: '18:00',
+  accessCode: '482913',
+  isOpenSauna: true,
+  seats: 2,
+  duration: 2,
+  bookingId: 'b-42',
+  reward: false,
+};
+
+describe('readSuccessParams', () => {
+  it('keeps the known parameters given once and drops empty, repeated and unknown ones', () => {
+    expect(
+      readSuccessParams({
+        session_id: 'cs_test_1',
+        bookingId: '',
+        date: ['2026-06-10', '2026-06-11'],
+        hour: '18',
+        utm_source: 'mail',
+      }),
+    ).toEqual({ session_id: 'cs_test_1', hour: '18' });
+  });
+});
+
+describe('bookingDataFromParam', () => {
+  it('reads a booking summary', () => {
+    expect(bookingDataFromParam(JSON.stringify(SUMMARY))).toEqual(SUMMARY);
+  });
+
+  it.each([
+    ['no parameter', undefined],
+    ['text that is not JSON', '{bookingDate:'],
+    ['JSON null', 'null'],
+    ['a JSON list', JSON.stringify([SUMMARY])],
+    ['a JSON text', JSON.stringify('2026-06-10')],
+    ['an empty object', '{}'],
+    ['a summary without a door code', JSON.stringify({ ...SUMMARY, accessCode: undefined })],
+    ['a summary with a malformed date', JSON.stringify({ ...SUMMARY, bookingDate: '10.06.2026' })],
+    ['a summary with seats of the wrong kind', JSON.stringify({ ...SUMMARY, seats: 'many' })],
+  ])('gives none for %s', (_case, data) => {
+    expect(bookingDataFromParam(data)).toBeUndefined();
+  });
+});
+
+describe('provisionalBookingData', () => {
+  it('tells everything the free booking parameters say, and no door code', () => {
+    const params = {
+      bookingId: 'b-7',
+      reward: '1',
+      date: '2026-06-10',
+      hour: '18',
+      mode: 'individual',
+      seats: '2',
+    };
+    expect(provisionalBookingData(params, CUSTOMER)).toEqual({
+      customerName: 'Kari Nordmann',
+      customerEmail: 'kari@example.no',
+      customerPhone: '+4791234567',
+      bookingDate: '2026-06-10',
+      bookingTime: '18:00',
+      endTime: '20:00',
+      accessCode: '',
+      isOpenSauna: true,
+      seats: 2,
+      duration: 2,
+      bookingId: 'b-7',
+      reward: true,
+    });
+  });
+
+  it('ends the last slot of the day at 24:00 and reads any other mode as the whole sauna', () => {
+    const summary = provisionalBookingData(
+      { bookingId: 'b', date: '2026-06-10', hour: '22', mode: 'party' },
+      CUSTOMER,
+    );
+    expect(summary).toMatchObject({
+      bookingTime: '22:00',
+      endTime: '24:00',
+      isOpenSauna: false,
+      reward: false,
+    });
+  });
+
+  it.each([
+    [undefined, 6],
+    ['0', 6],
+    ['seven', 6],
+    ['-2', 6],
+    ['1.5', 6],
+    ['9', 6],
+    ['1', 1],
+    ['5', 5],
+  ])('reads seats %s as %d', (seats, expected) => {
+    const params = { bookingId: 'b', date: '2026-06-10', hour: '10', mode: 'individual', seats };
+    expect(provisionalBookingData(params, CUSTOMER)?.seats).toBe(expected);
+  });
+
+  // Without a day and a slot hour any time shown would be made up.
+  it.each([
+    ['no hour', { date: '2026-06-10' }],
+    ['an hour that is not a slot', { date: '2026-06-10', hour: '17' }],
+    ['an hour that is not a number', { date: '2026-06-10', hour: 'evening' }],
+    ['no date', { hour: '18' }],
+    ['a malformed date', { date: '2026-6-10', hour: '18' }],
+  ])('gives none for %s', (_case, params) => {
+    expect(provisionalBookingData({ bookingId: 'b', ...params }, CUSTOMER)).toBeUndefined();
+  });
+});
