@@ -1,6 +1,5 @@
 /** Browser journeys: Node-side tests that drive Debian's chromium against the web export. */
 module.exports = {
-  rootDir: __dirname,
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',
   moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],

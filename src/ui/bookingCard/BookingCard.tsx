@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { capitalize, formatDayLabel, formatTimeRange } from '@/core/format';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
@@ -14,19 +13,13 @@ import {
   bookingOffers,
   isSameTime,
   type OfferedTime,
+  type OfferInputs,
   type SlotTime,
-  type TemperatureState,
   type UpcomingDay,
 } from './bookingOffers';
 
-export type BookingCardProps = {
+export type BookingCardProps = OfferInputs & {
   caption: string;
-  bookedSlots: BookedSlotsMap;
-  loading: boolean;
-  error: string | undefined;
-  now: Date;
-  temperatureState: TemperatureState;
-  selectedTime: SlotTime | undefined;
   onSelectTime: (time: SlotTime) => void;
 };
 
