@@ -33,7 +33,9 @@ export async function fetchWithRetry(input: RequestInfo | URL, init?: RequestIni
     const isLast = attempt >= attempts;
     try {
       if (callerSignal?.aborted) forwardAbort();
-      const response = await fetch(input, { ...init, signal: controller.signal });
+      // A request object's body can be read only once: every attempt sends a fresh copy.
+      const request = typeof input === 'string' || input instanceof URL ? input : input.clone();
+      const response = await fetch(request, { ...init, signal: controller.signal });
       if (isLast || !RETRYABLE_STATUSES.has(response.status)) return response;
     } catch (error) {
       if (callerSignal?.aborted || isLast) throw error;

@@ -1,6 +1,5 @@
-import { t } from '@/i18n';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 
-export default function CheckoutRoute() {
-  return <PlaceholderScreen title={t.checkout.title} />;
-}
+export { ErrorBoundary } from '@/screens/shell/ErrorBoundary';
+
+export default CheckoutScreen;

@@ -1,0 +1,425 @@
+import type { AuthChangeEvent, AuthError, Session } from '@supabase/supabase-js';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { supabase } from '@/backend/supabase';
+import { config } from '@/config';
+
+import { DEMO_USER_ID } from '../demo/demoAccount';
+import { demoProfile, demoSession } from '../demo/demoSession';
+import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+import { getProfile, type Profile } from './profiles';
+
+jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').config, demo: false } }));
+jest.mock('@/backend/supabase', () => ({
+  supabase: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn(), signOut: jest.fn() } },
+}));
+jest.mock('./profiles', () => ({ ...jest.requireActual('./profiles'), getProfile: jest.fn() }));
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((onResolve, onReject) => {
+    resolve = onResolve;
+    reject = onReject;
+  });
+  return { promise, resolve, reject };
+}
+
+function sessionOf(userId: string, accessToken = `access-${userId}`): Session {
+  return {
+    access_token: accessToken,
+    refresh_token: `refresh-${userId}`,
+    token_type: 'bearer',
+    expires_in: 3600,
+    user: {
+      id: userId,
+      email: `${userId}@example.no`,
+      aud: 'authenticated',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: '2026-11-08T10:00:00Z',
+    },
+  };
+}
+
+function profileOf(userId: string, overrides: Partial<Profile> = {}): Profile {
+  return {
+    id: userId,
+    email: `${userId}@example.no`,
+    name: 'Kari Nordmann',
+    phone: '+4791234567',
+    created_at: '2026-11-08T10:00:00Z',
+    deleted_at: null,
+    ...overrides,
+  };
+}
+
+const auth = jest.mocked(supabase.auth);
+const lookUp = jest.mocked(getProfile);
+
+/** Each profile lookup waits until the test answers it. */
+let lookups: { userId: string; reply: Deferred<Profile | undefined> }[];
+let storedSession: Deferred<Session | null>;
+let notify: (event: AuthChangeEvent, session: Session | null) => void;
+const unsubscribe = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  lookups = [];
+  lookUp.mockImplementation((userId) => {
+    const reply = deferred<Profile | undefined>();
+    lookups.push({ userId, reply });
+    return reply.promise;
+  });
+  storedSession = deferred();
+  auth.getSession.mockImplementation(async () => {
+    const session = await storedSession.promise;
+    // The client's reply type tells a session from none.
+    return session ? { data: { session }, error: null } : { data: { session: null }, error: null };
+  });
+  auth.onAuthStateChange.mockImplementation((callback) => {
+    notify = (event, session) => void callback(event, session);
+    return { data: { subscription: { id: 'sub', callback, unsubscribe } } };
+  });
+});
+
+function renderAuth() {
+  const needsProfileSeen: boolean[] = [];
+  const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+  const rendered = renderHook(
+    () => {
+      const state = useAuth();
+      needsProfileSeen.push(state.needsProfile);
+      return state;
+    },
+    { wrapper },
+  );
+  return { ...rendered, needsProfileSeen };
+}
+
+async function restore(session: Session | null) {
+  await act(async () => storedSession.resolve(session));
+}
+
+async function answerLookup(index: number, profile: Profile | undefined) {
+  await act(async () => lookups[index]?.reply.resolve(profile));
+}
+
+async function failLookup(index: number) {
+  await act(async () => lookups[index]?.reply.reject(new Error('offline')));
+}
+
+async function emit(event: AuthChangeEvent, session: Session | null) {
+  await act(async () => notify(event, session));
+}
+
+function stateOf(current: AuthState) {
+  const { session, loading, profile, profileLoading, needsProfile } = current;
+  return { userId: session?.user.id, loading, profile, profileLoading, needsProfile };
+}
+
+describe('AuthProvider at start', () => {
+  it('is loading until the stored session has been read; none means no lookup', async () => {
+    const { result } = renderAuth();
+    expect(stateOf(result.current)).toEqual({
+      userId: undefined,
+      loading: true,
+      profile: undefined,
+      profileLoading: false,
+      needsProfile: false,
+    });
+
+    await restore(null);
+
+    expect(stateOf(result.current)).toMatchObject({ userId: undefined, loading: false, needsProfile: false });
+    expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  it('looks up the profile of a stored session; a complete one never asks for set-up', async () => {
+    const { result, needsProfileSeen } = renderAuth();
+
+    await restore(sessionOf('user-a'));
+    expect(stateOf(result.current)).toMatchObject({ userId: 'user-a', loading: false, profileLoading: true });
+    expect(lookups.map(({ userId }) => userId)).toEqual(['user-a']);
+
+    await answerLookup(0, profileOf('user-a'));
+
+    expect(stateOf(result.current)).toEqual({
+      userId: 'user-a',
+      loading: false,
+      profile: profileOf('user-a'),
+      profileLoading: false,
+      needsProfile: false,
+    });
+    expect(needsProfileSeen).not.toContain(true);
+  });
+
+  it.each<[string, Profile | undefined]>([
+    ['the row is missing', undefined],
+    ['the phone is null', profileOf('user-a', { phone: null })],
+    ['the phone is empty', profileOf('user-a', { phone: '' })],
+    ['the name is null', profileOf('user-a', { name: null })],
+    ['the name is empty', profileOf('user-a', { name: '' })],
+    ['the profile is marked deleted', profileOf('user-a', { deleted_at: '2026-12-01T08:00:00.000Z' })],
+  ])('asks for set-up once the lookup is stored when %s', async (_case, profile) => {
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+    expect(result.current.needsProfile).toBe(false);
+
+    await answerLookup(0, profile);
+
+    expect(stateOf(result.current)).toMatchObject({ profile, profileLoading: false, needsProfile: true });
+  });
+
+  it('keeps set-up unasked when the lookup fails', async () => {
+    const { result, needsProfileSeen } = renderAuth();
+    await restore(sessionOf('user-a'));
+
+    await failLookup(0);
+
+    expect(stateOf(result.current)).toMatchObject({
+      profile: undefined,
+      profileLoading: false,
+      needsProfile: false,
+    });
+    expect(needsProfileSeen).not.toContain(true);
+  });
+
+  it('ends its subscription when it ends', async () => {
+    const { unmount } = renderAuth();
+    await restore(null);
+
+    unmount();
+
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AuthProvider on session changes', () => {
+  it("drops the signed-out user's late lookup and waits for the new user's", async () => {
+    const { result, needsProfileSeen } = renderAuth();
+    await restore(sessionOf('user-a'));
+
+    await emit('SIGNED_OUT', null);
+    await emit('SIGNED_IN', sessionOf('user-b'));
+    expect(lookups.map(({ userId }) => userId)).toEqual(['user-a', 'user-b']);
+
+    await answerLookup(0, profileOf('user-a', { phone: null }));
+    expect(stateOf(result.current)).toMatchObject({
+      userId: 'user-b',
+      profile: undefined,
+      needsProfile: false,
+    });
+    expect(needsProfileSeen).not.toContain(true);
+
+    await answerLookup(1, profileOf('user-b', { phone: null }));
+    expect(stateOf(result.current)).toMatchObject({
+      userId: 'user-b',
+      profile: profileOf('user-b', { phone: null }),
+      needsProfile: true,
+    });
+  });
+
+  it("clears the previous user's profile at once when another user signs in", async () => {
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+    await answerLookup(0, profileOf('user-a', { name: null }));
+    expect(result.current.needsProfile).toBe(true);
+
+    await emit('SIGNED_IN', sessionOf('user-b'));
+
+    expect(stateOf(result.current)).toMatchObject({
+      userId: 'user-b',
+      profile: undefined,
+      needsProfile: false,
+    });
+  });
+
+  it('gives a stale lookup back to its caller without storing it', async () => {
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+    await answerLookup(0, profileOf('user-a'));
+
+    let refreshed: Promise<Profile | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      refreshed = result.current.refreshProfile();
+    });
+    await emit('SIGNED_IN', sessionOf('user-b'));
+    await answerLookup(1, profileOf('user-a', { name: 'Stale' }));
+
+    await expect(refreshed).resolves.toEqual(profileOf('user-a', { name: 'Stale' }));
+    expect(result.current.profile).toBeUndefined();
+  });
+
+  it('only replaces the session on a token refresh for the same user', async () => {
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+    await answerLookup(0, profileOf('user-a'));
+
+    await emit('TOKEN_REFRESHED', sessionOf('user-a', 'access-renewed'));
+
+    expect(result.current.session?.access_token).toBe('access-renewed');
+    expect(result.current.profile).toEqual(profileOf('user-a'));
+    expect(lookUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks up a user first reported by the subscription, before the stored session is read', async () => {
+    const { result } = renderAuth();
+
+    await emit('INITIAL_SESSION', sessionOf('user-a'));
+    await restore(sessionOf('user-a'));
+    for (const index of lookups.keys()) await answerLookup(index, profileOf('user-a', { phone: null }));
+
+    expect(lookups.length).toBeGreaterThanOrEqual(1);
+    expect(stateOf(result.current)).toMatchObject({
+      loading: false,
+      needsProfile: true,
+      profileLoading: false,
+    });
+  });
+});
+
+describe('refreshProfile', () => {
+  it('gives none and keeps the last profile when a later lookup fails', async () => {
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+    await answerLookup(0, profileOf('user-a', { phone: null }));
+
+    let refreshed: Promise<Profile | undefined> = Promise.resolve(profileOf('never'));
+    await act(async () => {
+      refreshed = result.current.refreshProfile();
+    });
+    expect(result.current.profileLoading).toBe(true);
+    expect(result.current.needsProfile).toBe(false);
+    await failLookup(1);
+
+    await expect(refreshed).resolves.toBeUndefined();
+    expect(stateOf(result.current)).toMatchObject({
+      profile: profileOf('user-a', { phone: null }),
+      profileLoading: false,
+      needsProfile: true,
+    });
+  });
+
+  it('stores the saved profile, which ends the set-up request', async () => {
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+    await answerLookup(0, profileOf('user-a', { deleted_at: '2026-12-01T08:00:00.000Z' }));
+    expect(result.current.needsProfile).toBe(true);
+
+    let refreshed: Promise<Profile | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      refreshed = result.current.refreshProfile();
+    });
+    await answerLookup(1, profileOf('user-a'));
+
+    await expect(refreshed).resolves.toEqual(profileOf('user-a'));
+    expect(result.current.needsProfile).toBe(false);
+  });
+
+  it('gives none without a lookup when nobody is signed in', async () => {
+    const { result } = renderAuth();
+    await restore(null);
+
+    let refreshed: Profile | undefined = profileOf('never');
+    await act(async () => {
+      refreshed = await result.current.refreshProfile();
+    });
+
+    expect(refreshed).toBeUndefined();
+    expect(lookUp).not.toHaveBeenCalled();
+  });
+});
+
+describe('signOut', () => {
+  const failure = { error: new Error('network') as AuthError };
+  const success = { error: null };
+
+  it.each<[string, Awaited<ReturnType<typeof supabase.auth.signOut>>[], number]>([
+    ['succeeds at once', [success], 1],
+    ['fails once', [failure, success], 2],
+    ['fails twice', [failure, failure], 2],
+  ])('signs out on this device only, asking again once when it %s', async (_case, replies, calls) => {
+    for (const reply of replies) auth.signOut.mockResolvedValueOnce(reply);
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+    await answerLookup(0, profileOf('user-a', { phone: null }));
+
+    await act(() => result.current.signOut());
+
+    expect(auth.signOut).toHaveBeenCalledTimes(calls);
+    expect(auth.signOut.mock.calls).toEqual(Array.from({ length: calls }, () => [{ scope: 'local' }]));
+    expect(stateOf(result.current)).toMatchObject({ profile: undefined, needsProfile: false });
+  });
+
+  it('asks again when the client throws, and clears the local state either way', async () => {
+    auth.signOut.mockRejectedValue(new TypeError('Network request failed'));
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+    await answerLookup(0, profileOf('user-a'));
+
+    await act(() => result.current.signOut());
+
+    expect(auth.signOut).toHaveBeenCalledTimes(2);
+    expect(result.current.profile).toBeUndefined();
+  });
+
+  it('drops the lookup that was still running for the signed-out user', async () => {
+    auth.signOut.mockResolvedValue(success);
+    const { result } = renderAuth();
+    await restore(sessionOf('user-a'));
+
+    await act(() => result.current.signOut());
+    await emit('SIGNED_OUT', null);
+    await answerLookup(0, profileOf('user-a', { phone: null }));
+
+    expect(stateOf(result.current)).toMatchObject({
+      userId: undefined,
+      profile: undefined,
+      needsProfile: false,
+    });
+  });
+});
+
+describe('useAuth outside AuthProvider', () => {
+  it('reads as loading and signed out, with operations that do nothing', async () => {
+    const { result } = renderHook(() => useAuth());
+
+    expect(stateOf(result.current)).toEqual({
+      userId: undefined,
+      loading: true,
+      profile: undefined,
+      profileLoading: false,
+      needsProfile: false,
+    });
+    await expect(result.current.refreshProfile()).resolves.toBeUndefined();
+    await expect(result.current.signOut()).resolves.toBeUndefined();
+    expect(auth.signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthProvider in demo mode', () => {
+  beforeEach(() => {
+    jest.mocked(config).demo = true;
+  });
+  afterEach(() => {
+    jest.mocked(config).demo = false;
+  });
+
+  it('is signed in as the demo user at once, without reading or following the backend', async () => {
+    lookUp.mockResolvedValue(demoProfile);
+    const { result } = renderAuth();
+
+    expect(result.current.loading).toBe(false);
+    expect(result.current.session).toBe(demoSession);
+    await act(async () => {});
+
+    expect(lookUp).toHaveBeenCalledWith(DEMO_USER_ID);
+    expect(stateOf(result.current)).toMatchObject({ profile: demoProfile, needsProfile: false });
+    expect(auth.getSession).not.toHaveBeenCalled();
+    expect(auth.onAuthStateChange).not.toHaveBeenCalled();
+  });
+});

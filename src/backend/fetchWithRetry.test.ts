@@ -1,0 +1,284 @@
+import { fetchWithRetry } from './fetchWithRetry';
+
+const TABLE = 'https://test-project.supabase.co/rest/v1/profiles?select=id';
+const FUNCTION = 'https://test-project.supabase.co/functions/v1/create-checkout';
+
+type FetchArgs = [RequestInfo | URL, RequestInit | undefined];
+
+let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let callTimes: number[];
+const originalFetch = globalThis.fetch;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  callTimes = [];
+  fetchMock = jest.fn<Promise<Response>, FetchArgs>();
+  globalThis.fetch = (input, init) => {
+    callTimes.push(Date.now());
+    return fetchMock(input, init);
+  };
+});
+
+afterEach(() => {
+  globalThis.fetch = originalFetch;
+  jest.useRealTimers();
+});
+
+function answer(...statuses: number[]): Response[] {
+  const responses = statuses.map((status) => new Response(null, { status }));
+  for (const response of responses) fetchMock.mockResolvedValueOnce(response);
+  return responses;
+}
+
+/** An attempt that never answers: it fails only when its signal is aborted. */
+function hangUntilAborted(_input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    const signal = init?.signal;
+    signal?.addEventListener('abort', () => reject(signal.reason));
+  });
+}
+
+function signalOfCall(index: number): AbortSignal {
+  const signal = fetchMock.mock.calls[index]?.[1]?.signal;
+  if (!signal) throw new Error(`call ${index} carried no signal`);
+  return signal;
+}
+
+/** Milliseconds from the first attempt to each attempt. */
+function attemptOffsets(): number[] {
+  const first = callTimes[0] ?? 0;
+  return callTimes.map((time) => time - first);
+}
+
+/** Captures the outcome so a rejection is never left unhandled while timers run. */
+function settle(promise: Promise<Response>) {
+  const outcome: { response?: Response; error?: unknown; done: boolean } = { done: false };
+  promise.then(
+    (response) => Object.assign(outcome, { response, done: true }),
+    (error: unknown) => Object.assign(outcome, { error, done: true }),
+  );
+  return outcome;
+}
+
+describe('an ordinary request', () => {
+  it('answered 503, 503, 200 gives the 200 after waits of 400 ms and 800 ms', async () => {
+    const [, , ok] = answer(503, 503, 200);
+    const outcome = settle(fetchWithRetry(TABLE));
+
+    await jest.advanceTimersByTimeAsync(399);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(799);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(outcome.response).toBe(ok);
+    expect(attemptOffsets()).toEqual([0, 400, 1200]);
+  });
+
+  it('answered 503 every time gives back the third 503 response rather than failing', async () => {
+    const [, , third] = answer(503, 503, 503);
+    const outcome = settle(fetchWithRetry(TABLE));
+
+    await jest.advanceTimersByTimeAsync(1200);
+
+    expect(outcome.response).toBe(third);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([408, 425, 429, 500, 502, 503, 504])('retries status %i', async (status) => {
+    answer(status, 200);
+    const outcome = settle(fetchWithRetry(TABLE));
+
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(outcome.response?.status).toBe(200);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([200, 204, 400, 401, 403, 404, 409, 501])(
+    'gives back status %i after one attempt',
+    async (status) => {
+      const [only] = answer(status, 200);
+
+      await expect(fetchWithRetry(TABLE)).resolves.toBe(only);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('retries network failures twice and passes on the third', async () => {
+    const third = new TypeError('Network request failed (3)');
+    fetchMock
+      .mockRejectedValueOnce(new TypeError('Network request failed (1)'))
+      .mockRejectedValueOnce(new TypeError('Network request failed (2)'))
+      .mockRejectedValueOnce(third);
+    const outcome = settle(fetchWithRetry(TABLE));
+
+    await jest.advanceTimersByTimeAsync(1200);
+
+    expect(outcome.error).toBe(third);
+    expect(attemptOffsets()).toEqual([0, 400, 1200]);
+  });
+
+  it('recovers when the network comes back on a later attempt', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const [ok] = answer(200);
+    const outcome = settle(fetchWithRetry(TABLE));
+
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(outcome.response).toBe(ok);
+  });
+
+  it('aborts an attempt after 20000 ms and tries again; never answering fails after 61200 ms', async () => {
+    fetchMock.mockImplementation(hangUntilAborted);
+    const outcome = settle(fetchWithRetry(TABLE));
+
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(signalOfCall(0).aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signalOfCall(0).aborted).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    await jest.advanceTimersByTimeAsync(400);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    await jest.advanceTimersByTimeAsync(20000 + 800 + 20000 - 1);
+    expect(outcome.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(attemptOffsets()).toEqual([0, 20400, 41200]);
+    expect(outcome.error).toMatchObject({ name: 'AbortError' });
+  });
+
+  it('does not time the body: the attempt signal stays live after the response arrived', async () => {
+    answer(200);
+
+    await fetchWithRetry(TABLE);
+    await jest.advanceTimersByTimeAsync(60000);
+
+    expect(signalOfCall(0).aborted).toBe(false);
+  });
+
+  it('sends the same options, body included, on every attempt with a fresh signal of its own', async () => {
+    answer(503, 200);
+    const caller = new AbortController();
+    const init: RequestInit = {
+      method: 'PATCH',
+      headers: { apikey: 'test-anon-key', 'content-type': 'application/json' },
+      body: '{"name":"Kari"}',
+      signal: caller.signal,
+    };
+    const outcome = settle(fetchWithRetry(TABLE, init));
+
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(outcome.response?.status).toBe(200);
+    const sent = fetchMock.mock.calls.map(([input, options]) => [input, { ...options, signal: undefined }]);
+    expect(sent).toEqual([
+      [TABLE, { ...init, signal: undefined }],
+      [TABLE, { ...init, signal: undefined }],
+    ]);
+    expect(signalOfCall(0)).not.toBe(caller.signal);
+    expect(signalOfCall(1)).not.toBe(signalOfCall(0));
+  });
+
+  it('sends the body of a request object again on a retry', async () => {
+    const bodies: string[] = [];
+    fetchMock.mockImplementation(async (input) => {
+      bodies.push(await (input as Request).text());
+      return new Response(null, { status: bodies.length < 3 ? 503 : 200 });
+    });
+    const request = new Request('https://test-project.supabase.co/rest/v1/rpc/my_loyalty', {
+      method: 'POST',
+      body: '{"p_user":"user-1"}',
+    });
+    const outcome = settle(fetchWithRetry(request));
+
+    await jest.advanceTimersByTimeAsync(1200);
+
+    expect(outcome.response?.status).toBe(200);
+    expect(bodies).toEqual(Array(3).fill('{"p_user":"user-1"}'));
+  });
+
+  it('ends at once when the caller aborts during the second attempt, with no third attempt', async () => {
+    answer(503);
+    fetchMock.mockImplementation(hangUntilAborted);
+    const caller = new AbortController();
+    const outcome = settle(fetchWithRetry(TABLE, { signal: caller.signal }));
+    await jest.advanceTimersByTimeAsync(400);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    caller.abort();
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(outcome.error).toMatchObject({ name: 'AbortError' });
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not start when the caller has already aborted', async () => {
+    fetchMock.mockImplementation(async (_input, init) => {
+      if (init?.signal?.aborted) throw init.signal.reason;
+      return new Response(null, { status: 200 });
+    });
+    const caller = new AbortController();
+    caller.abort();
+
+    await expect(fetchWithRetry(TABLE, { signal: caller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a server-function call', () => {
+  it.each([
+    ['an address text', FUNCTION],
+    ['an address object', new URL(FUNCTION)],
+    ['a request object', new Request(FUNCTION, { method: 'POST' })],
+  ])('given as %s is sent once: a 503 comes back without a wait', async (_kind, input) => {
+    const [only] = answer(503, 200);
+
+    await expect(fetchWithRetry(input)).resolves.toBe(only);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an address object', new URL(TABLE)],
+    ['a request object', new Request(TABLE)],
+  ])('is recognised by its address only: a table read given as %s is retried', async (_kind, input) => {
+    answer(503, 200);
+    const outcome = settle(fetchWithRetry(input));
+
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(outcome.response?.status).toBe(200);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes on a network failure at once', async () => {
+    const failure = new TypeError('Network request failed');
+    fetchMock.mockRejectedValueOnce(failure);
+
+    await expect(fetchWithRetry(FUNCTION)).rejects.toBe(failure);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with the abort failure after 60000 ms without an answer, and is not repeated', async () => {
+    fetchMock.mockImplementation(hangUntilAborted);
+    const outcome = settle(fetchWithRetry(FUNCTION, { method: 'POST', body: '{}' }));
+
+    await jest.advanceTimersByTimeAsync(59999);
+    expect(outcome.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(outcome.error).toMatchObject({ name: 'AbortError' });
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});

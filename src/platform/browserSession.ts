@@ -1,0 +1,22 @@
+import * as WebBrowser from 'expo-web-browser';
+
+/** Where the payment page sends the customer back to: the app's own link. */
+export const CHECKOUT_RETURN_URL = 'dampa://booking-success';
+
+export type CheckoutSessionResult = {
+  /** "success" when the browser reached the return address; "closed" for any other ending. */
+  outcome: 'success' | 'closed';
+  /** The return address as reached, with its query. */
+  returnUrl?: string;
+};
+
+/**
+ * Shows the payment page in an in-app browser and waits until it sends the customer back or is
+ * closed. A private session, so no card or sign-in of the browser is kept or shared.
+ */
+export async function openCheckoutSession(url: string): Promise<CheckoutSessionResult> {
+  const result = await WebBrowser.openAuthSessionAsync(url, CHECKOUT_RETURN_URL, {
+    preferEphemeralSession: true,
+  });
+  return result.type === 'success' ? { outcome: 'success', returnUrl: result.url } : { outcome: 'closed' };
+}

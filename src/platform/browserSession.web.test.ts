@@ -1,0 +1,61 @@
+type PageShowListener = (event: { persisted: boolean }) => void;
+
+const ORIGIN = 'https://app.dampa.test';
+const PAYMENT_PAGE = 'https://checkout.stripe.com/c/pay/cs_test_1';
+
+let pageShowListeners: PageShowListener[];
+const assign = jest.fn();
+
+// The adapter reads the page's own address when it loads, so the page is there before it.
+function loadAdapter(): typeof import('./browserSession.web') {
+  Object.assign(window, {
+    location: { origin: ORIGIN, assign },
+    addEventListener: (type: string, listener: PageShowListener) => {
+      if (type === 'pageshow') pageShowListeners.push(listener);
+    },
+    removeEventListener: (type: string, listener: PageShowListener) => {
+      pageShowListeners = pageShowListeners.filter((kept) => kept !== listener);
+    },
+  });
+  let adapter: typeof import('./browserSession.web') | undefined;
+  jest.isolateModules(() => {
+    adapter = require('./browserSession.web');
+  });
+  if (!adapter) throw new Error('adapter not loaded');
+  return adapter;
+}
+
+const showPage = (persisted: boolean) => pageShowListeners.forEach((listener) => listener({ persisted }));
+
+beforeEach(() => {
+  pageShowListeners = [];
+  assign.mockClear();
+});
+
+describe('openCheckoutSession on the web', () => {
+  it("returns to this web app's confirmation page", () => {
+    expect(loadAdapter().CHECKOUT_RETURN_URL).toBe(`${ORIGIN}/booking-success`);
+  });
+
+  it('goes to the payment page in the same tab and waits there', async () => {
+    const { openCheckoutSession } = loadAdapter();
+    const settled = jest.fn();
+
+    void openCheckoutSession(PAYMENT_PAGE).then(settled);
+    showPage(false);
+    await Promise.resolve();
+
+    expect(assign).toHaveBeenCalledWith(PAYMENT_PAGE);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('counts a page restored by the Back button as a closed payment page, once', async () => {
+    const { openCheckoutSession } = loadAdapter();
+
+    const session = openCheckoutSession(PAYMENT_PAGE);
+    showPage(true);
+
+    await expect(session).resolves.toEqual({ outcome: 'closed' });
+    expect(pageShowListeners).toHaveLength(0);
+  });
+});

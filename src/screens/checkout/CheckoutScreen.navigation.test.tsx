@@ -1,0 +1,108 @@
+import { router as appRouter, Stack, Tabs } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { AuthState } from '@/backend/auth';
+import { createCheckout } from '@/backend/checkout';
+import { getMyLoyalty } from '@/backend/loyalty';
+import { verifyPayment } from '@/backend/verifyPayment';
+import { formatNok } from '@/core/format';
+import { t } from '@/i18n';
+import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
+
+import { CheckoutScreen } from './CheckoutScreen';
+import { authState, BOOKING_DATA, deferred, WITHOUT_REWARD } from './testFixtures';
+
+let mockAuth: AuthState;
+jest.mock('@/backend/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/backend/checkout', () => ({
+  ...jest.requireActual<typeof import('@/backend/checkout')>('@/backend/checkout'),
+  createCheckout: jest.fn(),
+}));
+jest.mock('@/backend/verifyPayment', () => ({ verifyPayment: jest.fn() }));
+jest.mock('@/backend/loyalty', () => ({
+  ...jest.requireActual<typeof import('@/backend/loyalty')>('@/backend/loyalty'),
+  getMyLoyalty: jest.fn(),
+}));
+jest.mock('@/platform/browserSession', () => ({
+  CHECKOUT_RETURN_URL: 'dampa://booking-success',
+  openCheckoutSession: jest.fn(),
+}));
+
+const mockedOpenCheckoutSession = jest.mocked(openCheckoutSession);
+const mockedVerifyPayment = jest.mocked(verifyPayment);
+
+const ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/_layout': () => <Tabs />,
+  '(tabs)/index': () => <Text>home tab</Text>,
+  checkout: CheckoutScreen,
+  'booking-success': () => <Text>confirmation</Text>,
+};
+
+const RETURNED: CheckoutSessionResult = {
+  outcome: 'success',
+  returnUrl: 'dampa://booking-success?session_id=cs_test_returned',
+};
+const PAY = t.checkout.pay(formatNok(500));
+
+// The routes on the app's stack, bottom first (the router keeps it under its own "__root" route).
+function rootStack(router: ReturnType<typeof renderRouter>): string[] {
+  const stack = router.getRouterState()?.routes[0]?.state;
+  return stack?.routes.map((route) => route.name) ?? [];
+}
+
+async function openCheckout() {
+  const router = renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByText('home tab');
+  act(() =>
+    appRouter.push({
+      pathname: '/checkout',
+      params: { date: '2030-06-12', hour: '16', mode: 'group', seatsLeft: '6' },
+    }),
+  );
+  await screen.findByRole('button', { name: PAY });
+  return router;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth = authState();
+  jest.mocked(getMyLoyalty).mockResolvedValue(WITHOUT_REWARD);
+  jest.mocked(createCheckout).mockResolvedValue({
+    kind: 'stripe',
+    url: 'https://checkout.stripe.com/c/pay/cs_test_url',
+    sessionId: 'cs_test_url',
+  });
+});
+
+describe('CheckoutScreen in the app stack', () => {
+  it('replaces itself with the confirmation once the payment is verified', async () => {
+    mockedOpenCheckoutSession.mockResolvedValue(RETURNED);
+    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: BOOKING_DATA });
+    const router = await openCheckout();
+
+    fireEvent.press(screen.getByRole('button', { name: PAY }));
+
+    expect(await screen.findByText('confirmation')).toBeOnTheScreen();
+    expect(rootStack(router)).toEqual(['(tabs)', 'booking-success']);
+    expect(router.getSearchParams()).toEqual({ data: JSON.stringify(BOOKING_DATA) });
+  });
+
+  it('leaves the payment to the confirmation the return link opened while the browser was up', async () => {
+    const browser = deferred<CheckoutSessionResult>();
+    mockedOpenCheckoutSession.mockReturnValue(browser.promise);
+    const router = await openCheckout();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: PAY }));
+    });
+
+    act(() => appRouter.push('/booking-success?session_id=cs_test_returned'));
+    await screen.findByText('confirmation');
+    await act(async () => browser.resolve(RETURNED));
+
+    expect(mockedVerifyPayment).not.toHaveBeenCalled();
+    expect(rootStack(router)).toEqual(['(tabs)', 'checkout', 'booking-success']);
+    expect(router.getSearchParams()).toEqual({ session_id: 'cs_test_returned' });
+  });
+});

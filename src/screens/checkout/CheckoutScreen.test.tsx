@@ -1,0 +1,468 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { AuthState } from '@/backend/auth';
+import { CheckoutError, createCheckout, type CheckoutResult } from '@/backend/checkout';
+import { getMyLoyalty } from '@/backend/loyalty';
+import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
+import { formatDayLabel, formatNok } from '@/core/format';
+import { t } from '@/i18n';
+import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
+
+import { CheckoutScreen } from './CheckoutScreen';
+import { authState, BOOKING_DATA, deferred, PROFILE, WITH_REWARD, WITHOUT_REWARD } from './testFixtures';
+
+let mockParams: Record<string, string | string[]> = {};
+let mockSegments: string[] = ['checkout'];
+let mockRefocus: () => void = () => undefined;
+const mockRouter = { push: jest.fn(), dismissAll: jest.fn(), canDismiss: jest.fn(() => true) };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    useSegments: () => mockSegments,
+    useFocusEffect: (effect: () => void) => {
+      mockRefocus = effect;
+      useEffect(effect, [effect]);
+    },
+  };
+});
+
+let mockAuth: AuthState;
+jest.mock('@/backend/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/backend/checkout', () => ({
+  ...jest.requireActual<typeof import('@/backend/checkout')>('@/backend/checkout'),
+  createCheckout: jest.fn(),
+}));
+jest.mock('@/backend/verifyPayment', () => ({ verifyPayment: jest.fn() }));
+jest.mock('@/backend/loyalty', () => ({
+  ...jest.requireActual<typeof import('@/backend/loyalty')>('@/backend/loyalty'),
+  getMyLoyalty: jest.fn(),
+}));
+jest.mock('@/platform/browserSession', () => ({
+  CHECKOUT_RETURN_URL: 'dampa://booking-success',
+  openCheckoutSession: jest.fn(),
+}));
+
+const mockedCreateCheckout = jest.mocked(createCheckout);
+const mockedVerifyPayment = jest.mocked(verifyPayment);
+const mockedGetMyLoyalty = jest.mocked(getMyLoyalty);
+const mockedOpenCheckoutSession = jest.mocked(openCheckoutSession);
+
+// Far enough ahead that the day is never called today or tomorrow.
+const DAY = '2030-06-12';
+const GROUP = { date: DAY, hour: '16', mode: 'group', seatsLeft: '6' };
+const SEATS = { date: DAY, hour: '18', mode: 'individual', seatsLeft: '6' };
+const STRIPE_URL = 'https://checkout.stripe.com/c/pay/cs_test_fromurl#fid';
+const PAID: CheckoutResult = { kind: 'stripe', url: STRIPE_URL, sessionId: 'cs_test_fromurl' };
+const RETURNED: CheckoutSessionResult = {
+  outcome: 'success',
+  returnUrl: 'dampa://booking-success?session_id=cs_test_returned',
+};
+
+const button = (name: string) => screen.getByRole('button', { name });
+const rewardSwitch = () => screen.getByRole('switch', { name: t.checkout.useReward });
+const payGroupTitle = t.checkout.pay(formatNok(500));
+
+async function openWith(params: Record<string, string | string[]>) {
+  mockParams = params;
+  render(<CheckoutScreen />);
+  await act(async () => {});
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSegments = ['checkout'];
+  mockAuth = authState();
+  mockedGetMyLoyalty.mockResolvedValue(WITHOUT_REWARD);
+});
+
+describe('CheckoutScreen slot and seats', () => {
+  it('shows the whole-sauna slot at the group price', async () => {
+    await openWith(GROUP);
+
+    expect(screen.getByText(formatDayLabel(DAY))).toBeOnTheScreen();
+    expect(screen.getByText('16:00–18:00')).toBeOnTheScreen();
+    expect(screen.getByText(t.checkout.wholeNote)).toBeOnTheScreen();
+    expect(screen.queryByText(t.checkout.seats)).toBeNull();
+    expect(screen.getByText(formatNok(500))).toBeOnTheScreen();
+    expect(screen.getByText(t.checkout.cardOnly)).toBeOnTheScreen();
+  });
+
+  it('books an unknown mode as the whole sauna at 500, sending 6 seats', async () => {
+    mockedCreateCheckout.mockRejectedValue(new CheckoutError('slot_taken', t.checkout.slotTaken));
+    await openWith({ date: DAY, hour: '20', mode: 'sauna', seatsLeft: '2' });
+
+    expect(screen.getByText(t.checkout.wholeNote)).toBeOnTheScreen();
+    await press(payGroupTitle);
+
+    expect(mockedCreateCheckout).toHaveBeenCalledWith({
+      customerName: 'Kari Nordmann',
+      customerEmail: 'kari@example.no',
+      customerPhone: '+47 912 34 567',
+      bookingDate: DAY,
+      startHour: 20,
+      mode: 'group',
+      seats: 6,
+      useReward: false,
+    });
+  });
+
+  it('lets the stepper run from 1 up to the seats left, and no further', async () => {
+    await openWith({ ...SEATS, seatsLeft: '4' });
+
+    expect(screen.getByText(t.checkout.sharedNote)).toBeOnTheScreen();
+    expect(screen.getByText(t.checkout.seatsLeft(4))).toBeOnTheScreen();
+    expect(button('−')).toBeDisabled();
+    for (let i = 0; i < 5; i += 1) fireEvent.press(button('+'));
+
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(button('+')).toBeDisabled();
+    expect(screen.getByText(formatNok(400))).toBeOnTheScreen();
+    fireEvent.press(button('−'));
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(button('+')).toBeEnabled();
+  });
+});
+
+describe('CheckoutScreen free booking', () => {
+  it('turns the reward on by itself once; switched off, it stays off on the next focus', async () => {
+    mockedGetMyLoyalty.mockResolvedValue(WITH_REWARD);
+    await openWith(GROUP);
+
+    expect(rewardSwitch()).toBeChecked();
+    expect(screen.getByText(t.checkout.useRewardBody)).toBeOnTheScreen();
+    expect(button(t.checkout.payFree)).toBeOnTheScreen();
+    expect(screen.queryByText(t.checkout.cardOnly)).toBeNull();
+
+    fireEvent(rewardSwitch(), 'valueChange', false);
+    await act(async () => mockRefocus());
+
+    expect(mockedGetMyLoyalty).toHaveBeenCalledTimes(2);
+    expect(rewardSwitch()).not.toBeChecked();
+    expect(button(payGroupTitle)).toBeOnTheScreen();
+  });
+
+  it('cannot cover six seats, and covers five again without touching the switch', async () => {
+    mockedGetMyLoyalty.mockResolvedValue(WITH_REWARD);
+    await openWith(SEATS);
+    for (let i = 0; i < 5; i += 1) fireEvent.press(button('+'));
+
+    expect(screen.getByText(t.checkout.rewardTooExpensive)).toBeOnTheScreen();
+    expect(rewardSwitch()).not.toBeChecked();
+    expect(rewardSwitch()).toBeDisabled();
+    expect(screen.getByText(formatNok(600))).toBeOnTheScreen();
+    expect(button(t.checkout.pay(formatNok(600)))).toBeOnTheScreen();
+
+    fireEvent.press(button('−'));
+
+    expect(rewardSwitch()).toBeChecked();
+    expect(screen.getByText(formatNok(500))).toBeOnTheScreen();
+    expect(screen.getByText(formatNok(0))).toBeOnTheScreen();
+    expect(button(t.checkout.payFree)).toBeOnTheScreen();
+  });
+
+  it('hides the reward when the stamp card cannot be read', async () => {
+    mockedGetMyLoyalty.mockRejectedValue(new Error(t.loyalty.loadFailed));
+    await openWith(GROUP);
+
+    expect(screen.queryByText(t.checkout.useReward)).toBeNull();
+    expect(button(payGroupTitle)).toBeOnTheScreen();
+  });
+
+  it.each<[string, CheckoutResult, Record<string, string>]>([
+    [
+      'the booking data',
+      { kind: 'reward', bookingId: 'b-42', bookingData: { ...BOOKING_DATA, reward: true } },
+      { data: JSON.stringify({ ...BOOKING_DATA, reward: true }) },
+    ],
+    [
+      'what the screen knows, without booking data',
+      { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
+      { bookingId: 'b-7', reward: '1', date: DAY, hour: '18', mode: 'individual', seats: '2' },
+    ],
+  ])('opens the confirmation with %s, skipping the browser', async (_case, result, params) => {
+    mockedGetMyLoyalty.mockResolvedValue(WITH_REWARD);
+    mockedCreateCheckout.mockResolvedValue(result);
+    await openWith(SEATS);
+    fireEvent.press(button('+'));
+
+    await press(t.checkout.payFree);
+
+    expect(mockedCreateCheckout).toHaveBeenCalledWith(
+      expect.objectContaining({ mode: 'individual', seats: 2, useReward: true }),
+    );
+    expect(mockedOpenCheckoutSession).not.toHaveBeenCalled();
+    expect(mockRouter.dismissAll).toHaveBeenCalled();
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/booking-success', params });
+  });
+
+  it('reads the stamp card again when the reward is refused, and charges the full price once it is gone', async () => {
+    mockedGetMyLoyalty.mockResolvedValueOnce(WITH_REWARD).mockResolvedValueOnce(WITHOUT_REWARD);
+    mockedCreateCheckout.mockRejectedValue(
+      new CheckoutError('reward_unavailable', t.checkout.rewardUnavailable),
+    );
+    await openWith(GROUP);
+
+    await press(t.checkout.payFree);
+
+    expect(screen.getByText(t.checkout.rewardUnavailable)).toBeOnTheScreen();
+    expect(mockedGetMyLoyalty).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(t.checkout.useReward)).toBeNull();
+    expect(button(payGroupTitle)).toBeEnabled();
+  });
+});
+
+describe('CheckoutScreen customer', () => {
+  it('shows who the booking is for, with the account address in lower case', async () => {
+    mockAuth = authState({ profile: { ...PROFILE, phone: null } });
+    await openWith(GROUP);
+
+    expect(screen.getByText(t.checkout.bookedAs)).toBeOnTheScreen();
+    expect(screen.getByText('Kari Nordmann')).toBeOnTheScreen();
+    expect(screen.getByText('kari@example.no')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: t.checkout.editProfile }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/profile-setup');
+  });
+
+  it('says it is loading while the profile is on its way', async () => {
+    mockAuth = authState({ profile: undefined, profileLoading: true });
+    await openWith(GROUP);
+
+    expect(screen.getByText(t.common.loading)).toBeOnTheScreen();
+    expect(screen.queryByText('Kari Nordmann')).toBeNull();
+  });
+
+  it('asks a signed-out customer to sign in instead', async () => {
+    mockAuth = authState({ session: null, profile: undefined });
+    await openWith(GROUP);
+
+    expect(screen.getByText(t.auth.loginRequiredBody)).toBeOnTheScreen();
+    expect(screen.queryByText(t.checkout.bookedAs)).toBeNull();
+    expect(mockedGetMyLoyalty).not.toHaveBeenCalled();
+    await press(t.auth.loginRequired);
+
+    expect(mockRouter.push).toHaveBeenCalledWith('/sign-in');
+    expect(mockedCreateCheckout).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<AuthState>]>([
+    ['a profile without a phone number', { profile: { ...PROFILE, phone: null } }],
+    ['a profile the app says needs completing', { needsProfile: true }],
+  ])('sends %s to profile set-up instead of paying', async (_case, auth) => {
+    mockAuth = authState(auth);
+    await openWith(GROUP);
+
+    await press(payGroupTitle);
+
+    expect(mockRouter.push).toHaveBeenCalledWith('/profile-setup');
+    expect(mockedCreateCheckout).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckoutScreen paying by card', () => {
+  it('verifies the session the browser came back with and opens the confirmation', async () => {
+    mockedCreateCheckout.mockResolvedValue(PAID);
+    mockedOpenCheckoutSession.mockResolvedValue(RETURNED);
+    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: BOOKING_DATA });
+    await openWith(GROUP);
+
+    await press(payGroupTitle);
+
+    expect(mockedOpenCheckoutSession).toHaveBeenCalledWith(STRIPE_URL);
+    expect(mockedVerifyPayment).toHaveBeenCalledTimes(1);
+    expect(mockedVerifyPayment).toHaveBeenCalledWith('cs_test_returned');
+    expect(mockRouter.dismissAll).toHaveBeenCalled();
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/booking-success',
+      params: { data: JSON.stringify(BOOKING_DATA) },
+    });
+  });
+
+  type FailureCase = {
+    checkout?: CheckoutResult | CheckoutError;
+    browser?: CheckoutSessionResult | Error;
+    verification?: VerificationResult;
+    error?: string;
+    notice?: string;
+  };
+  const CLOSED: CheckoutSessionResult = { outcome: 'closed' };
+
+  it.each<[string, FailureCase]>([
+    [
+      'slot taken',
+      { checkout: new CheckoutError('slot_taken', t.checkout.slotTaken), error: t.checkout.slotTaken },
+    ],
+    [
+      'checkout not created',
+      { checkout: new CheckoutError('failed', t.checkout.checkoutFailed), error: t.checkout.checkoutFailed },
+    ],
+    [
+      'no checkout address',
+      {
+        checkout: new CheckoutError('failed', t.checkout.checkoutUrlFailed),
+        error: t.checkout.checkoutUrlFailed,
+      },
+    ],
+    [
+      'no session id after the browser',
+      {
+        checkout: { kind: 'stripe', url: 'https://pay.example/x', sessionId: undefined },
+        browser: CLOSED,
+        error: t.checkout.verifyFailed,
+      },
+    ],
+    [
+      'payment not completed',
+      { browser: CLOSED, verification: { status: 'not_paid' }, notice: t.checkout.cancelled },
+    ],
+    [
+      'slot lost after payment, refunded',
+      {
+        verification: { status: 'conflict', refunded: true, message: t.checkout.conflictRefunded },
+        error: t.checkout.conflictRefunded,
+      },
+    ],
+    [
+      'slot lost after payment, not refunded',
+      {
+        verification: { status: 'conflict', refunded: false, message: t.checkout.conflictNotRefunded },
+        error: t.checkout.conflictNotRefunded,
+      },
+    ],
+    [
+      'verification failed',
+      { verification: { status: 'error', message: t.checkout.verifyFailed }, error: t.checkout.verifyFailed },
+    ],
+    [
+      'another failure with a message',
+      { browser: new Error('The browser is busy'), error: 'The browser is busy' },
+    ],
+    ['another failure without one', { browser: new Error(''), error: t.common.somethingWrong }],
+  ])('%s: says so and lets the customer try again', async (_case, failure) => {
+    const { checkout = PAID, browser = RETURNED, verification } = failure;
+    if (checkout instanceof Error) mockedCreateCheckout.mockRejectedValue(checkout);
+    else mockedCreateCheckout.mockResolvedValue(checkout);
+    if (browser instanceof Error) mockedOpenCheckoutSession.mockRejectedValue(browser);
+    else mockedOpenCheckoutSession.mockResolvedValue(browser);
+    if (verification) mockedVerifyPayment.mockResolvedValue(verification);
+    await openWith(GROUP);
+
+    await press(payGroupTitle);
+
+    if (failure.error) expect(screen.getByText(failure.error)).toBeOnTheScreen();
+    if (failure.notice) expect(screen.getByText(failure.notice)).toBeOnTheScreen();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(button(payGroupTitle)).toBeEnabled();
+    expect(mockedVerifyPayment).toHaveBeenCalledTimes(verification ? 1 : 0);
+  });
+
+  it('verifies the id from the checkout address when the browser is closed', async () => {
+    mockedCreateCheckout.mockResolvedValue(PAID);
+    mockedOpenCheckoutSession.mockResolvedValue({ outcome: 'closed' });
+    mockedVerifyPayment.mockResolvedValue({ status: 'not_paid' });
+    await openWith(GROUP);
+
+    await press(payGroupTitle);
+
+    expect(mockedVerifyPayment).toHaveBeenCalledWith('cs_test_fromurl');
+  });
+
+  it('clears an earlier message when paying again', async () => {
+    mockedCreateCheckout.mockRejectedValueOnce(new CheckoutError('slot_taken', t.checkout.slotTaken));
+    await openWith(GROUP);
+    await press(payGroupTitle);
+    expect(screen.getByText(t.checkout.slotTaken)).toBeOnTheScreen();
+
+    const checkout = deferred<CheckoutResult>();
+    mockedCreateCheckout.mockReturnValueOnce(checkout.promise);
+    await press(payGroupTitle);
+
+    expect(screen.queryByText(t.checkout.slotTaken)).toBeNull();
+  });
+
+  it('sends the customer to sign in when the backend asks for it', async () => {
+    mockedCreateCheckout.mockRejectedValue(new CheckoutError('login_required', t.auth.loginRequired));
+    await openWith(GROUP);
+
+    await press(payGroupTitle);
+
+    expect(mockRouter.push).toHaveBeenCalledWith('/sign-in');
+    expect(button(payGroupTitle)).toBeEnabled();
+  });
+
+  it('runs one payment at a time, with the seat buttons and the switch locked meanwhile', async () => {
+    mockedGetMyLoyalty.mockResolvedValue(WITH_REWARD);
+    const checkout = deferred<CheckoutResult>();
+    mockedCreateCheckout.mockReturnValue(checkout.promise);
+    await openWith(SEATS);
+    fireEvent(rewardSwitch(), 'valueChange', false);
+    fireEvent.press(button('+'));
+    const payTitle = t.checkout.pay(formatNok(200));
+
+    // Two taps in one frame, before the spinner is drawn, and one after.
+    await act(async () => {
+      fireEvent.press(button(payTitle));
+      fireEvent.press(button(payTitle));
+    });
+    await press(payTitle);
+
+    expect(mockedCreateCheckout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    expect(button('+')).toBeDisabled();
+    expect(button('−')).toBeDisabled();
+    expect(rewardSwitch()).toBeDisabled();
+
+    mockedOpenCheckoutSession.mockResolvedValue({ outcome: 'closed' });
+    mockedVerifyPayment.mockResolvedValue({ status: 'not_paid' });
+    await act(async () => checkout.resolve(PAID));
+
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(button(payTitle)).toBeEnabled();
+    expect(button('+')).toBeEnabled();
+  });
+});
+
+describe('CheckoutScreen and the return link', () => {
+  function returnLinkOpensConfirmation() {
+    mockSegments = ['booking-success'];
+    screen.rerender(<CheckoutScreen />);
+  }
+
+  it('neither verifies nor opens the confirmation again once the link has opened it', async () => {
+    const browser = deferred<CheckoutSessionResult>();
+    mockedCreateCheckout.mockResolvedValue(PAID);
+    mockedOpenCheckoutSession.mockReturnValue(browser.promise);
+    await openWith(GROUP);
+    await press(payGroupTitle);
+
+    returnLinkOpensConfirmation();
+    await act(async () => browser.resolve(RETURNED));
+
+    expect(mockedVerifyPayment).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+  });
+
+  it('does not open the confirmation twice when the link arrives during verification', async () => {
+    const verification = deferred<VerificationResult>();
+    mockedCreateCheckout.mockResolvedValue(PAID);
+    mockedOpenCheckoutSession.mockResolvedValue(RETURNED);
+    mockedVerifyPayment.mockReturnValue(verification.promise);
+    await openWith(GROUP);
+    await press(payGroupTitle);
+
+    returnLinkOpensConfirmation();
+    await act(async () => verification.resolve({ status: 'ok', bookingData: BOOKING_DATA }));
+
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,108 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/backend/auth';
+import { readDateKey } from '@/backend/replyFields';
+import { formatDayLabel, formatTimeRange } from '@/core/format';
+import { endHourFor, fmtHour } from '@/core/slots';
+import { t } from '@/i18n';
+import { Card } from '@/ui/Card';
+import { LoginPrompt } from '@/ui/LoginPrompt';
+import { Screen } from '@/ui/Screen';
+import { colors, spacing, type } from '@/ui/theme';
+
+import { CheckoutFooter } from './CheckoutFooter';
+import { readCheckoutParams, type CheckoutSlot } from './checkoutParams';
+import { customerOf } from './customer';
+import { CustomerCard } from './CustomerCard';
+import { checkoutTotal } from './pricing';
+import { RewardCard } from './RewardCard';
+import { SeatStepper } from './SeatStepper';
+import { usePay } from './usePay';
+import { useStampCardReward } from './useStampCardReward';
+
+function SlotCard({ slot }: { slot: CheckoutSlot }) {
+  // Every caller passes a day; without a readable one there is no day to name.
+  const dateKey = readDateKey(slot.date);
+  return (
+    <Card>
+      {dateKey ? <Text style={type.heading}>{formatDayLabel(dateKey)}</Text> : null}
+      <Text style={type.body}>{formatTimeRange(fmtHour(slot.hour), fmtHour(endHourFor(slot.hour)))}</Text>
+      <Text style={type.caption}>{slot.mode === 'group' ? t.checkout.wholeNote : t.checkout.sharedNote}</Text>
+    </Card>
+  );
+}
+
+/** Turns one chosen slot into a booking: seats, the free booking, the customer, and paying. */
+export function CheckoutScreen() {
+  const params = useLocalSearchParams();
+  const slot = useMemo(() => readCheckoutParams(params), [params]);
+  const { session, profile, profileLoading } = useAuth();
+  const { loyalty, rewardSwitch, setRewardSwitch, reloadStampCard } = useStampCardReward(session?.user.id);
+  const [seats, setSeats] = useState(1);
+
+  const total = checkoutTotal({
+    mode: slot.mode,
+    seats,
+    hasReward: loyalty?.reward !== undefined,
+    rewardSwitch,
+  });
+  const { busy, error, notice, pay } = usePay({
+    order: {
+      date: slot.date,
+      hour: slot.hour,
+      mode: slot.mode,
+      seatsBooked: total.seatsBooked,
+      useReward: total.useReward,
+    },
+    onRewardRefused: () => void reloadStampCard(),
+  });
+  const customer = customerOf(session?.user.email, profile);
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <SlotCard slot={slot} />
+        {slot.mode === 'individual' ? (
+          <Card>
+            <View style={styles.seatRow}>
+              <Text style={type.body}>{t.checkout.seats}</Text>
+              <SeatStepper seats={seats} max={slot.seatBound} disabled={busy} onChange={setSeats} />
+            </View>
+            <Text style={type.caption}>{t.checkout.seatsLeft(slot.seatBound)}</Text>
+          </Card>
+        ) : null}
+        {session ? (
+          <>
+            {loyalty?.reward ? (
+              <RewardCard
+                eligible={total.rewardEligible}
+                useReward={total.useReward}
+                disabled={busy}
+                onChange={setRewardSwitch}
+              />
+            ) : null}
+            <CustomerCard customer={customer} loading={profileLoading && !profile} />
+          </>
+        ) : (
+          <LoginPrompt title={t.auth.loginRequired} body={t.auth.loginRequiredBody} />
+        )}
+        {error ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+        {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      </ScrollView>
+      <CheckoutFooter total={total} signedIn={session !== null} busy={busy} onPay={() => void pay()} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: spacing.lg, gap: spacing.md },
+  seatRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  error: { ...type.body, color: colors.danger },
+  notice: { ...type.bodyDim },
+});

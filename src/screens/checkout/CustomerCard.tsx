@@ -1,0 +1,51 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { Card } from '@/ui/Card';
+import { colors, spacing, type } from '@/ui/theme';
+
+import type { Customer } from './customer';
+
+const EMPTY_VALUE = '—';
+
+function CustomerLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={type.bodyDim}>{label}</Text>
+      <Text style={[type.body, styles.value]} numberOfLines={1}>
+        {value || EMPTY_VALUE}
+      </Text>
+    </View>
+  );
+}
+
+type Props = { customer: Customer; loading: boolean };
+
+/** The name, address and phone the booking will carry, with the way to change them. */
+export function CustomerCard({ customer, loading }: Props) {
+  const router = useRouter();
+  return (
+    <Card>
+      <Text style={type.caption}>{t.checkout.bookedAs}</Text>
+      {loading ? (
+        <Text style={type.bodyDim}>{t.common.loading}</Text>
+      ) : (
+        <>
+          <CustomerLine label={t.checkout.name} value={customer.name} />
+          <CustomerLine label={t.checkout.email} value={customer.email} />
+          <CustomerLine label={t.checkout.phone} value={customer.phone} />
+        </>
+      )}
+      <Pressable accessibilityRole="link" onPress={() => router.push('/profile-setup')}>
+        <Text style={styles.link}>{t.checkout.editProfile}</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  value: { flexShrink: 1, textAlign: 'right' },
+  link: { ...type.body, color: colors.accent, marginTop: spacing.xs },
+});
