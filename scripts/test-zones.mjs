@@ -1,26 +1,35 @@
-// Runs the core tests once per device time zone: slot times must not depend on where the phone is.
+// Runs every suite that reckons Oslo time once per device time zone: slot times must not depend on where
+// the phone is.
 import { spawnSync } from 'node:child_process';
 
 const ZONES = ['UTC', 'Europe/Oslo', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'];
+const OSLO_TIME_SUITES = [
+  'src/core',
+  'src/backend/demo',
+  'src/ui/bookingCard',
+  'src/screens/calendar',
+  'src/screens/checkout',
+  'src/screens/bookingSuccess',
+];
 const extraArgs = process.argv.slice(2);
 
 const failed = [];
 for (const zone of ZONES) {
   console.log(`\n=== TZ=${zone} ===`);
-  const run = spawnSync('npx', ['jest', 'src/core', ...extraArgs], {
+  const run = spawnSync('npx', ['jest', ...OSLO_TIME_SUITES, ...extraArgs], {
     stdio: 'inherit',
-    env: { ...process.env, TZ: zone },
+    env: { ...process.env, TZ: zone, NODE_OPTIONS: '--experimental-websocket' },
   });
   if (run.status !== 0) {
     failed.push(zone);
-    console.error(`Core tests failed under TZ=${zone}${run.error ? `: ${run.error.message}` : ''}`);
+    console.error(`Oslo-time tests failed under TZ=${zone}${run.error ? `: ${run.error.message}` : ''}`);
   }
 }
 
 if (failed.length > 0) {
   console.error(
-    `\nCore tests failed in ${failed.length} of ${ZONES.length} time zones: ${failed.join(', ')}`,
+    `\nOslo-time tests failed in ${failed.length} of ${ZONES.length} time zones: ${failed.join(', ')}`,
   );
   process.exit(1);
 }
-console.log(`\nCore tests passed in all ${ZONES.length} time zones.`);
+console.log(`\nOslo-time tests passed in all ${ZONES.length} time zones.`);
