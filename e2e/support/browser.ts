@@ -52,11 +52,16 @@ export type AppPage = {
   close: () => Promise<void>;
 };
 
-type PageOptions = { locale: AppLocale; timezoneId?: string };
+type PageOptions = {
+  locale: AppLocale;
+  timezoneId?: string;
+  /** Starts the browser's clock at this instant; it runs on from there, timers included. */
+  now?: Date;
+};
 
 export async function openAppPage(
   browser: Browser,
-  { locale, timezoneId = 'Europe/Oslo' }: PageOptions,
+  { locale, timezoneId = 'Europe/Oslo', now }: PageOptions,
 ): Promise<AppPage> {
   const context = await browser.newContext({
     locale,
@@ -64,6 +69,7 @@ export async function openAppPage(
     viewport: { width: 420, height: 900 },
     acceptDownloads: true,
   });
+  if (now) await context.clock.install({ time: now });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -8,6 +8,8 @@ export type FakeRequest = {
   path: string;
   query: URLSearchParams;
   body: unknown;
+  /** The body as sent, for checks of exact key order. */
+  rawBody: string | undefined;
   headers: Record<string, string>;
 };
 /** Answers one backend endpoint; `undefined` falls through to the default answer. */
@@ -53,6 +55,7 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
       path: url.pathname,
       query: url.searchParams,
       body: parseBody(request),
+      rawBody: request.postData() ?? undefined,
       headers: request.headers(),
     };
     if (fake.method === 'OPTIONS') {

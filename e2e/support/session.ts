@@ -7,9 +7,14 @@ export const TEST_USER = { id: '11111111-2222-4333-8444-555555555555', email: 'k
 // supabase-js keeps the browser session under "sb-<first label of the project host>-auth-token".
 const STORAGE_KEY = `sb-${new URL(FAKE_BACKEND_URL).hostname.split('.')[0]}-auth-token`;
 
+type SessionOptions = {
+  /** The browser's idea of now, when its clock is set; the session stays valid for an hour from it. */
+  now?: Date;
+};
+
 /** Puts a signed-in session into the browser's storage before the app loads, as a returning user has. */
-export async function storeSignedInSession(page: Page): Promise<void> {
-  const expiresAt = Math.floor(Date.now() / 1000) + 3600;
+export async function storeSignedInSession(page: Page, { now = new Date() }: SessionOptions = {}): Promise<void> {
+  const expiresAt = Math.floor(now.getTime() / 1000) + 3600;
   const session = {
     access_token: 'test-access-token',
     refresh_token: 'test-refresh-token',

@@ -1,12 +1,13 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBookedSlots } from '@/backend/useBookedSlots';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
-import { colors, spacing, type } from '@/ui/theme';
+import { spacing, type } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useScreenClock } from '@/ui/useScreenClock';
 
 import { BookingCalendar } from './BookingCalendar';
@@ -16,7 +17,7 @@ export function CalendarScreen() {
   const { date } = useLocalSearchParams<{ date?: string | string[] }>();
   const { bookedSlots, loading, error, refetch } = useBookedSlots();
   const { now } = useScreenClock();
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = usePullToRefresh(refetch);
 
   useFocusEffect(
     useCallback(() => {
@@ -24,25 +25,9 @@ export function CalendarScreen() {
     }, [refetch]),
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await refetch();
-    setRefreshing(false);
-  }, [refetch]);
-
   return (
     <Screen>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <BookingCalendar
           bookedSlots={bookedSlots}
           loading={loading}

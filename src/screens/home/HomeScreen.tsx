@@ -8,6 +8,7 @@ import { BookingCard } from '@/ui/bookingCard/BookingCard';
 import type { SlotTime } from '@/ui/bookingCard/bookingOffers';
 import { Screen } from '@/ui/Screen';
 import { spacing, type } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useScreenClock } from '@/ui/useScreenClock';
 
 /** The first tab: the sauna's name and the next free times. */
@@ -17,6 +18,7 @@ export function HomeScreen() {
   // After a pause the card falls back to the warm offer or the first free time.
   const clearSelection = useCallback(() => setSelectedTime(undefined), []);
   const { now } = useScreenClock({ onForeground: clearSelection });
+  const refreshControl = usePullToRefresh(refetch);
 
   useFocusEffect(
     useCallback(() => {
@@ -26,7 +28,7 @@ export function HomeScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <Text accessibilityRole="header" style={type.title}>
           {t.home.title}
         </Text>
