@@ -1,34 +1,10 @@
-import type { Browser } from 'playwright-core';
-
-import {
-  baseUrl,
-  launchBrowser,
-  openAppPage,
-  screenshotOnFailure,
-  type AppLocale,
-  type AppPage,
-} from './support/browser';
+import { baseUrl, type AppLocale } from './support/browser';
 import { installFakeBackend } from './support/fakeBackend';
-import { waitUntil } from './support/waitUntil';
+import { browserJourneys } from './support/journeys';
 import { profileRow, storeSignedInSession } from './support/session';
+import { waitUntil } from './support/waitUntil';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  if (!app) return;
-  const state = expect.getState();
-  if (state.assertionCalls !== state.numPassingAsserts)
-    await screenshotOnFailure(app, state.currentTestName ?? 'shell');
-  await app.close();
-  app = undefined;
-});
+const { open, journey } = browserJourneys();
 
 const tabLabels = {
   'nb-NO': { home: 'Badstue', bookings: 'Bookinger', profile: 'Profil' },
@@ -38,30 +14,33 @@ const tabLabels = {
 describe.each<AppLocale>(['nb-NO', 'en-GB'])('the app shell in %s', (locale) => {
   const labels = tabLabels[locale];
 
-  it('opens on the home tab with the tab bar in the browser language, and the tabs navigate', async () => {
-    app = await openAppPage(browser, { locale });
-    const { page } = app;
-    await installFakeBackend(page);
-    await page.goto(baseUrl());
+  journey(
+    'opens on the home tab with the tab bar in the browser language, and the tabs navigate',
+    async () => {
+      const app = await open({ locale });
+      const { page } = app;
+      await installFakeBackend(page);
+      await page.goto(baseUrl());
 
-    const tabBar = page.getByRole('tablist');
-    for (const label of [labels.home, labels.bookings, labels.profile]) {
-      await tabBar.getByRole('tab', { name: label }).waitFor();
-    }
-    expect(new URL(page.url()).pathname).toBe('/');
+      const tabBar = page.getByRole('tablist');
+      for (const label of [labels.home, labels.bookings, labels.profile]) {
+        await tabBar.getByRole('tab', { name: label }).waitFor();
+      }
+      expect(new URL(page.url()).pathname).toBe('/');
 
-    await tabBar.getByRole('tab', { name: labels.bookings }).click();
-    await page.waitForURL('**/bookings');
-    await tabBar.getByRole('tab', { name: labels.profile }).click();
-    await page.waitForURL('**/profile');
-    await tabBar.getByRole('tab', { name: labels.home }).click();
-    await page.waitForURL((url) => url.pathname === '/');
-    expect(app.errors).toEqual([]);
-  });
+      await tabBar.getByRole('tab', { name: labels.bookings }).click();
+      await page.waitForURL('**/bookings');
+      await tabBar.getByRole('tab', { name: labels.profile }).click();
+      await page.waitForURL('**/profile');
+      await tabBar.getByRole('tab', { name: labels.home }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      expect(app.errors).toEqual([]);
+    },
+  );
 });
 
-it('keeps the temperature screen out of the tab bar but opens it by its address', async () => {
-  app = await openAppPage(browser, { locale: 'nb-NO' });
+journey('keeps the temperature screen out of the tab bar but opens it by its address', async () => {
+  const app = await open({ locale: 'nb-NO' });
   const { page } = app;
   await installFakeBackend(page);
   await page.goto(baseUrl());
@@ -73,8 +52,8 @@ it('keeps the temperature screen out of the tab bar but opens it by its address'
   expect(app.errors).toEqual([]);
 });
 
-it('sends a returning user whose profile lacks a phone number to profile set-up', async () => {
-  app = await openAppPage(browser, { locale: 'nb-NO' });
+journey('sends a returning user whose profile lacks a phone number to profile set-up', async () => {
+  const app = await open({ locale: 'nb-NO' });
   const { page } = app;
   await storeSignedInSession(page);
   const backend = await installFakeBackend(page, {
@@ -87,8 +66,8 @@ it('sends a returning user whose profile lacks a phone number to profile set-up'
   expect(app.errors).toEqual([]);
 });
 
-it('lets a returning user with a complete profile stay on the home tab', async () => {
-  app = await openAppPage(browser, { locale: 'en-GB' });
+journey('lets a returning user with a complete profile stay on the home tab', async () => {
+  const app = await open({ locale: 'en-GB' });
   const { page } = app;
   await storeSignedInSession(page);
   const backend = await installFakeBackend(page, { 'GET /rest/v1/profiles': { body: [profileRow()] } });

@@ -27,10 +27,19 @@ export const baseUrl = (): string => {
   return url;
 };
 
-export function launchBrowser(): Promise<Browser> {
+export type LaunchOptions = {
+  /**
+   * Keeps pages in the back/forward cache, as everyday browsers do; Playwright turns the cache off
+   * unless asked, so Back always reloads there.
+   */
+  backForwardCache?: boolean;
+};
+
+export function launchBrowser({ backForwardCache = false }: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(backForwardCache && { ignoreDefaultArgs: ['--disable-back-forward-cache'] }),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -52,7 +61,7 @@ export type AppPage = {
   close: () => Promise<void>;
 };
 
-type PageOptions = {
+export type PageOptions = {
   locale: AppLocale;
   timezoneId?: string;
   /** Starts the browser's clock at this instant; it runs on from there, timers included. */
@@ -91,4 +100,11 @@ export async function screenshotOnFailure(app: AppPage, name: string): Promise<v
   await app.page
     .screenshot({ path: join(dir, `${name.replace(/[^a-z0-9-]+/gi, '_')}.png`), fullPage: true })
     .catch(() => {});
+}
+
+/** Waits until each text shows, whole and visible; screens kept under the current one do not count. */
+export async function waitForTexts(page: Page, texts: readonly string[]): Promise<void> {
+  for (const text of texts) {
+    await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
+  }
 }

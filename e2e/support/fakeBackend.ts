@@ -1,6 +1,7 @@
 import type { Page, Request, WebSocketRoute } from 'playwright-core';
 
 import { FAKE_BACKEND_URL } from '../../scripts/testEnv.mjs';
+import { waitUntil } from './waitUntil';
 
 export type FakeReply = { status?: number; body?: unknown; headers?: Record<string, string> };
 export type FakeRequest = {
@@ -45,7 +46,7 @@ export type FakeBackend = {
 export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): Promise<FakeBackend> {
   const all: FakeRoutes = { ...DEFAULT_ROUTES, ...routes };
   const requests: FakeRequest[] = [];
-  const sockets: { ws: WebSocketRoute; topics: Map<string, number[]> }[] = [];
+  const sockets: FakeSocket[] = [];
 
   await page.route(`${FAKE_BACKEND_URL}/**`, async (route) => {
     const request = route.request();
@@ -79,20 +80,19 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
   });
 
   await page.routeWebSocket(/\/realtime\/v1\/websocket/, (ws) => {
-    const socket = { ws, topics: new Map<string, number[]>() };
+    const socket: FakeSocket = { ws, format: 'array', topics: new Map() };
     sockets.push(socket);
     ws.onMessage((raw) => {
       const message = decodeMessage(String(raw));
       if (!message) return;
       const { joinRef, ref, topic, event, payload } = message;
+      // The client speaks one serializer format; the backend answers in the same.
+      socket.format = message.format;
       if (event === 'phx_join') {
         const changes = (
           (payload as { config?: { postgres_changes?: object[] } }).config?.postgres_changes ?? []
         ).map((binding, index) => ({ ...binding, id: 1000 + index }));
-        socket.topics.set(
-          topic,
-          changes.map((change) => change.id),
-        );
+        socket.topics.set(topic, { joinRef, ids: changes.map((change) => change.id) });
         ws.send(
           encodeMessage(message.format, {
             joinRef,
@@ -130,14 +130,15 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
   return {
     requests,
     signalAvailabilityChange: () => {
-      for (const { ws, topics } of sockets) {
-        for (const [topic, ids] of topics) {
+      for (const { ws, format, topics } of sockets) {
+        for (const [topic, { joinRef, ids }] of topics) {
           if (!topic.startsWith('realtime:booked-slots-')) continue;
           ws.send(
-            JSON.stringify({
+            encodeMessage(format, {
+              joinRef,
+              ref: null,
               topic,
               event: 'postgres_changes',
-              ref: null,
               payload: {
                 ids,
                 data: {
@@ -167,6 +168,13 @@ function corsHeaders(): Record<string, string> {
     'access-control-expose-headers': '*',
   };
 }
+
+type FakeSocket = {
+  ws: WebSocketRoute;
+  format: PhoenixMessage['format'];
+  /** Joined channels by topic, with the ids of their postgres_changes bindings. */
+  topics: Map<string, { joinRef: string | null; ids: number[] }>;
+};
 
 type PhoenixMessage = {
   format: 'array' | 'object';
@@ -220,4 +228,17 @@ function encodeMessage(format: PhoenixMessage['format'], message: Omit<PhoenixMe
     event: message.event,
     payload: message.payload,
   });
+}
+
+/** The requests the app sent to one endpoint, in order. */
+export function requestsTo(backend: FakeBackend, endpoint: string): FakeRequest[] {
+  return backend.requests.filter((request) => `${request.method} ${request.path}` === endpoint);
+}
+
+/** Waits for the app's one request to an endpoint and gives it. */
+export async function theRequestTo(backend: FakeBackend, endpoint: string): Promise<FakeRequest> {
+  await waitUntil(() => requestsTo(backend, endpoint).length > 0);
+  const [request, ...more] = requestsTo(backend, endpoint);
+  if (!request || more.length > 0) throw new Error(`expected one ${endpoint}, got ${more.length + 1}`);
+  return request;
 }

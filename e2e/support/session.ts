@@ -13,7 +13,10 @@ type SessionOptions = {
 };
 
 /** Puts a signed-in session into the browser's storage before the app loads, as a returning user has. */
-export async function storeSignedInSession(page: Page, { now = new Date() }: SessionOptions = {}): Promise<void> {
+export async function storeSignedInSession(
+  page: Page,
+  { now = new Date() }: SessionOptions = {},
+): Promise<void> {
   const expiresAt = Math.floor(now.getTime() / 1000) + 3600;
   const session = {
     access_token: 'test-access-token',

@@ -72,7 +72,7 @@ function DayCell({ dateKey, selected, isToday, onPress }: DayCellProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.cell, selected ? styles.cellSelected : isToday && styles.cellToday]}
     >

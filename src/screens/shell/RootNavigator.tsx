@@ -29,7 +29,7 @@ export function RootNavigator() {
 
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
       <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
       <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
       <Stack.Screen name="guide" options={{ animation: 'fade' }} />

@@ -65,7 +65,7 @@ function DayChips({ day, featured, now, onSelectTime }: DayChipsProps) {
             <Pressable
               key={time.hour}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelectTime({ dateKey: time.dateKey, hour: time.hour })}
               style={[styles.chip, selected && styles.chipSelected]}
             >
