@@ -1,5 +1,4 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBookedSlots } from '@/backend/useBookedSlots';
@@ -8,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { spacing, type } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { useRefetchOnFocus } from '@/ui/useRefetchOnFocus';
 import { useScreenClock } from '@/ui/useScreenClock';
 
 import { BookingCalendar } from './BookingCalendar';
@@ -19,11 +19,7 @@ export function CalendarScreen() {
   const { now } = useScreenClock();
   const refreshControl = usePullToRefresh(refetch);
 
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
+  useRefetchOnFocus(refetch);
 
   return (
     <Screen>

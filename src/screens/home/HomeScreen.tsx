@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { SlotTime } from '@/ui/bookingCard/bookingOffers';
 import { Screen } from '@/ui/Screen';
 import { spacing, type } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { useRefetchOnFocus } from '@/ui/useRefetchOnFocus';
 import { useScreenClock } from '@/ui/useScreenClock';
 
 /** The first tab: the sauna's name and the next free times. */
@@ -20,11 +20,7 @@ export function HomeScreen() {
   const { now } = useScreenClock({ onForeground: clearSelection });
   const refreshControl = usePullToRefresh(refetch);
 
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
+  useRefetchOnFocus(refetch);
 
   return (
     <Screen>
