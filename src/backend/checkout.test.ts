@@ -151,92 +151,42 @@ describe('createCheckout replies', () => {
     await expect(createCheckout(groupAt22)).resolves.toEqual(result);
   });
 
-  it.each<[string, FakeReply, CheckoutError['code'], string]>([
-    [
-      'an error key on a success status',
-      { body: { error: 'Slot is taken' } },
-      'slot_taken',
-      t.checkout.slotTaken,
-    ],
-    ['neither address nor booking', { body: { ok: true } }, 'failed', t.checkout.checkoutUrlFailed],
-    ['an address of another kind', { body: { url: 42 } }, 'failed', t.checkout.checkoutUrlFailed],
-    [
-      'an address that is not a secure web page',
-      { body: { url: 'javascript:alert(1)' } },
-      'failed',
-      t.checkout.checkoutUrlFailed,
-    ],
-    ['a list', { body: [{ url: STRIPE_URL }] }, 'failed', t.checkout.checkoutUrlFailed],
-    ['a text', { text: STRIPE_URL }, 'failed', t.checkout.checkoutUrlFailed],
-    [
-      '401 with a reward code',
-      { status: 401, body: { code: 'reward_too_small' } },
-      'reward_unavailable',
-      t.checkout.rewardUnavailable,
-    ],
+  type Failure = Pick<CheckoutError, 'code' | 'message'>;
+  const slotTaken: Failure = { code: 'slot_taken', message: t.checkout.slotTaken };
+  const rewardUnavailable: Failure = { code: 'reward_unavailable', message: t.checkout.rewardUnavailable };
+  const loginRequired: Failure = { code: 'login_required', message: t.auth.loginRequired };
+  const noCheckoutUrl: Failure = { code: 'failed', message: t.checkout.checkoutUrlFailed };
+  const checkoutFailed: Failure = { code: 'failed', message: t.checkout.checkoutFailed };
+
+  it.each<[string, FakeReply, Failure]>([
+    ['an error key on a success status', { body: { error: 'Slot is taken' } }, slotTaken],
+    ['neither address nor booking', { body: { ok: true } }, noCheckoutUrl],
+    ['an address of another kind', { body: { url: 42 } }, noCheckoutUrl],
+    ['an address that is not a secure web page', { body: { url: 'javascript:alert(1)' } }, noCheckoutUrl],
+    ['a list', { body: [{ url: STRIPE_URL }] }, noCheckoutUrl],
+    ['a text', { text: STRIPE_URL }, noCheckoutUrl],
+    ['401 with a reward code', { status: 401, body: { code: 'reward_too_small' } }, rewardUnavailable],
     [
       '403 with another reward code',
       { status: 403, body: { code: 'reward_email_mismatch' } },
-      'reward_unavailable',
-      t.checkout.rewardUnavailable,
+      rewardUnavailable,
     ],
-    [
-      '409 with a reward code',
-      { status: 409, body: { code: 'reward_unavailable' } },
-      'reward_unavailable',
-      t.checkout.rewardUnavailable,
-    ],
-    [
-      '401 without a code',
-      { status: 401, body: { error: 'Unauthorized' } },
-      'login_required',
-      t.auth.loginRequired,
-    ],
-    [
-      '400 with the login code',
-      { status: 400, body: { code: 'login_required' } },
-      'login_required',
-      t.auth.loginRequired,
-    ],
-    ['409 without a body', { status: 409 }, 'slot_taken', t.checkout.slotTaken],
-    [
-      '500 with seats unavailable',
-      { status: 500, body: { code: 'seats_unavailable' } },
-      'slot_taken',
-      t.checkout.slotTaken,
-    ],
-    [
-      '400 with a mode mismatch',
-      { status: 400, body: { code: 'mode_mismatch' } },
-      'slot_taken',
-      t.checkout.slotTaken,
-    ],
-    [
-      '422 with the slot unavailable',
-      { status: 422, body: { code: 'slot_unavailable' } },
-      'slot_taken',
-      t.checkout.slotTaken,
-    ],
+    ['409 with a reward code', { status: 409, body: { code: 'reward_unavailable' } }, rewardUnavailable],
+    ['401 without a code', { status: 401, body: { error: 'Unauthorized' } }, loginRequired],
+    ['400 with the login code', { status: 400, body: { code: 'login_required' } }, loginRequired],
+    ['409 without a body', { status: 409 }, slotTaken],
+    ['500 with seats unavailable', { status: 500, body: { code: 'seats_unavailable' } }, slotTaken],
+    ['400 with a mode mismatch', { status: 400, body: { code: 'mode_mismatch' } }, slotTaken],
+    ['422 with the slot unavailable', { status: 422, body: { code: 'slot_unavailable' } }, slotTaken],
     [
       '500 with an unknown code',
       { status: 500, body: { code: 'stripe_down', error: 'Stripe is down' } },
-      'failed',
-      t.checkout.checkoutFailed,
+      checkoutFailed,
     ],
-    [
-      '503 with a body that is not JSON',
-      { status: 503, text: 'Service Unavailable' },
-      'failed',
-      t.checkout.checkoutFailed,
-    ],
-    [
-      '400 with a code of another kind',
-      { status: 400, body: { code: 409 } },
-      'failed',
-      t.checkout.checkoutFailed,
-    ],
-    ['no network', { networkError: true }, 'failed', t.checkout.checkoutFailed],
-  ])('fails on %s, after one request', async (_case, reply, code, message) => {
+    ['503 with a body that is not JSON', { status: 503, text: 'Service Unavailable' }, checkoutFailed],
+    ['400 with a code of another kind', { status: 400, body: { code: 409 } }, checkoutFailed],
+    ['no network', { networkError: true }, checkoutFailed],
+  ])('fails on %s, after one request', async (_case, reply, { code, message }) => {
     backend.answer('POST', CREATE_CHECKOUT, reply);
 
     const failure = await checkoutFailure();

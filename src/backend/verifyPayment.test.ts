@@ -1,5 +1,6 @@
 import { t } from '@/i18n';
 
+import { sampleBookingData } from './testing/bookingFixtures';
 import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
 import { signInTestUser } from './testing/testSession';
 import { verifyPayment, type VerificationResult } from './verifyPayment';
@@ -10,20 +11,8 @@ jest.mock('@/platform/secureStore', () => ({
 
 const VERIFY = '/functions/v1/verify-payment';
 
-const summary = {
-  customerName: 'Kari Nordmann',
-  customerEmail: 'kari@example.no',
-  customerPhone: '',
-  bookingDate: '2026-12-15',
-  bookingTime: '16:00',
-  endTime: '18:00',
-  accessCode: '482913',
-  isOpenSauna: true,
-  seats: 2,
-  duration: 2,
-  bookingId: 'b-1',
-  reward: false,
-};
+// Off the reader's defaults, so a summary read as defaults cannot pass.
+const summary = sampleBookingData({ isOpenSauna: true, seats: 2 });
 
 const verifyFailed: VerificationResult = { status: 'error', message: t.checkout.verifyFailed };
 const refunded: VerificationResult = {

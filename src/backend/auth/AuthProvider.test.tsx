@@ -116,6 +116,23 @@ async function emit(event: AuthChangeEvent, session: Session | null) {
   await act(async () => notify(event, session));
 }
 
+/** Renders the provider with user-a's stored session, its first lookup answered with `profile`. */
+async function renderSignedIn(profile: Profile | undefined) {
+  const rendered = renderAuth();
+  await restore(sessionOf('user-a'));
+  await answerLookup(0, profile);
+  return rendered;
+}
+
+/** Starts a profile refresh and gives its promise, to be awaited once the test has settled the lookup. */
+async function startRefresh(result: { current: AuthState }) {
+  let refreshed: Promise<Profile | undefined> | undefined;
+  await act(async () => {
+    refreshed = result.current.refreshProfile();
+  });
+  return { refreshed: refreshed! };
+}
+
 function stateOf(current: AuthState) {
   const { session, loading, profile, profileLoading, needsProfile } = current;
   return { userId: session?.user.id, loading, profile, profileLoading, needsProfile };
@@ -224,9 +241,7 @@ describe('AuthProvider on session changes', () => {
   });
 
   it("clears the previous user's profile at once when another user signs in", async () => {
-    const { result } = renderAuth();
-    await restore(sessionOf('user-a'));
-    await answerLookup(0, profileOf('user-a', { name: null }));
+    const { result } = await renderSignedIn(profileOf('user-a', { name: null }));
     expect(result.current.needsProfile).toBe(true);
 
     await emit('SIGNED_IN', sessionOf('user-b'));
@@ -239,14 +254,9 @@ describe('AuthProvider on session changes', () => {
   });
 
   it('gives a stale lookup back to its caller without storing it', async () => {
-    const { result } = renderAuth();
-    await restore(sessionOf('user-a'));
-    await answerLookup(0, profileOf('user-a'));
+    const { result } = await renderSignedIn(profileOf('user-a'));
 
-    let refreshed: Promise<Profile | undefined> = Promise.resolve(undefined);
-    await act(async () => {
-      refreshed = result.current.refreshProfile();
-    });
+    const { refreshed } = await startRefresh(result);
     await emit('SIGNED_IN', sessionOf('user-b'));
     await answerLookup(1, profileOf('user-a', { name: 'Stale' }));
 
@@ -255,9 +265,7 @@ describe('AuthProvider on session changes', () => {
   });
 
   it('only replaces the session on a token refresh for the same user', async () => {
-    const { result } = renderAuth();
-    await restore(sessionOf('user-a'));
-    await answerLookup(0, profileOf('user-a'));
+    const { result } = await renderSignedIn(profileOf('user-a'));
 
     await emit('TOKEN_REFRESHED', sessionOf('user-a', 'access-renewed'));
 
@@ -284,14 +292,9 @@ describe('AuthProvider on session changes', () => {
 
 describe('refreshProfile', () => {
   it('gives none and keeps the last profile when a later lookup fails', async () => {
-    const { result } = renderAuth();
-    await restore(sessionOf('user-a'));
-    await answerLookup(0, profileOf('user-a', { phone: null }));
+    const { result } = await renderSignedIn(profileOf('user-a', { phone: null }));
 
-    let refreshed: Promise<Profile | undefined> = Promise.resolve(profileOf('never'));
-    await act(async () => {
-      refreshed = result.current.refreshProfile();
-    });
+    const { refreshed } = await startRefresh(result);
     expect(result.current.profileLoading).toBe(true);
     expect(result.current.needsProfile).toBe(false);
     await failLookup(1);
@@ -305,15 +308,10 @@ describe('refreshProfile', () => {
   });
 
   it('stores the saved profile, which ends the set-up request', async () => {
-    const { result } = renderAuth();
-    await restore(sessionOf('user-a'));
-    await answerLookup(0, profileOf('user-a', { deleted_at: '2026-12-01T08:00:00.000Z' }));
+    const { result } = await renderSignedIn(profileOf('user-a', { deleted_at: '2026-12-01T08:00:00.000Z' }));
     expect(result.current.needsProfile).toBe(true);
 
-    let refreshed: Promise<Profile | undefined> = Promise.resolve(undefined);
-    await act(async () => {
-      refreshed = result.current.refreshProfile();
-    });
+    const { refreshed } = await startRefresh(result);
     await answerLookup(1, profileOf('user-a'));
 
     await expect(refreshed).resolves.toEqual(profileOf('user-a'));
@@ -344,9 +342,7 @@ describe('signOut', () => {
     ['fails twice', [failure, failure], 2],
   ])('signs out on this device only, asking again once when it %s', async (_case, replies, calls) => {
     for (const reply of replies) auth.signOut.mockResolvedValueOnce(reply);
-    const { result } = renderAuth();
-    await restore(sessionOf('user-a'));
-    await answerLookup(0, profileOf('user-a', { phone: null }));
+    const { result } = await renderSignedIn(profileOf('user-a', { phone: null }));
 
     await act(() => result.current.signOut());
 
@@ -357,9 +353,7 @@ describe('signOut', () => {
 
   it('asks again when the client throws, and clears the local state either way', async () => {
     auth.signOut.mockRejectedValue(new TypeError('Network request failed'));
-    const { result } = renderAuth();
-    await restore(sessionOf('user-a'));
-    await answerLookup(0, profileOf('user-a'));
+    const { result } = await renderSignedIn(profileOf('user-a'));
 
     await act(() => result.current.signOut());
 

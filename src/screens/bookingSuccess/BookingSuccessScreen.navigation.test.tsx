@@ -2,25 +2,12 @@ import { router as appRouter, Stack, Tabs } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { BookingData } from '@/backend/bookingData';
+import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { t } from '@/i18n';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
 
-const SUMMARY: BookingData = {
-  customerName: 'Kari Nordmann',
-  customerEmail: 'kari@example.no',
-  customerPhone: '',
-  bookingDate: '2026-06-12',
-  bookingTime: '16:00',
-  endTime: '18:00',
-  accessCode: '482913',
-  isOpenSauna: false,
-  seats: 6,
-  duration: 2,
-  bookingId: 'b-42',
-  reward: false,
-};
+const SUMMARY = sampleBookingData();
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,

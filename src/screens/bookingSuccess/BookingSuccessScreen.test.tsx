@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BookingData } from '@/backend/bookingData';
 import { getBooking } from '@/backend/bookings';
+import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
 import { formatLongDate } from '@/core/format';
 import { t } from '@/i18n';
@@ -9,6 +9,7 @@ import { presentAddEventDialog, requestCalendarPermission } from '@/platform/dev
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
 import { BOOKING_ROW_READS, BOOKING_ROW_RETRY_MS } from './loadBookingSummary';
+import { FREE_BOOKING_PARAMS, freeBookingRow } from './testFixtures';
 
 let mockParams: Record<string, string | string[]> = {};
 // Leaving the screen is tried with the real router in BookingSuccessScreen.navigation.test.tsx.
@@ -32,31 +33,6 @@ const mockedVerifyPayment = jest.mocked(verifyPayment);
 const mockedGetBooking = jest.mocked(getBooking);
 const mockedDialog = jest.mocked(presentAddEventDialog);
 
-const summary = (fields: Partial<BookingData> = {}): BookingData => ({
-  customerName: 'Kari Nordmann',
-  customerEmail: 'kari@example.no',
-  customerPhone: '',
-  bookingDate: '2026-06-12',
-  bookingTime: '16:00',
-  endTime: '18:00',
-  accessCode: '482913',
-  isOpenSauna: false,
-  seats: 6,
-  duration: 2,
-  bookingId: 'b-42',
-  reward: false,
-  ...fields,
-});
-
-const FREE_BOOKING_PARAMS = {
-  bookingId: 'b-7',
-  reward: '1',
-  date: '2026-06-10',
-  hour: '18',
-  mode: 'individual',
-  seats: '2',
-};
-
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function openWith(params: Record<string, string | string[]>) {
@@ -72,7 +48,7 @@ beforeEach(() => {
 
 describe('BookingSuccessScreen loading', () => {
   it('shows the booking in data and makes no verification, even with a session id', async () => {
-    await openWith({ data: JSON.stringify(summary()), session_id: 'cs_test_1' });
+    await openWith({ data: JSON.stringify(sampleBookingData()), session_id: 'cs_test_1' });
 
     expect(screen.getByText(t.success.title)).toBeOnTheScreen();
     expect(screen.getByText(formatLongDate('2026-06-12'))).toBeOnTheScreen();
@@ -91,7 +67,7 @@ describe('BookingSuccessScreen loading', () => {
     expect(screen.getByText(t.checkout.verifying)).toBeOnTheScreen();
 
     await act(async () =>
-      answer({ status: 'ok', bookingData: summary({ bookingTime: '22:00', endTime: '00:00' }) }),
+      answer({ status: 'ok', bookingData: sampleBookingData({ bookingTime: '22:00', endTime: '00:00' }) }),
     );
 
     expect(screen.getByText('22:00–24:00')).toBeOnTheScreen();
@@ -121,7 +97,10 @@ describe('BookingSuccessScreen loading', () => {
     ['text that is not JSON', '{"bookingDate":'],
     ['JSON that is not a booking summary', JSON.stringify({ accessCode: '000000', hello: 'world' })],
   ])('ignores data holding %s and verifies the session instead', async (_case, data) => {
-    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: summary({ accessCode: '777111' }) });
+    mockedVerifyPayment.mockResolvedValue({
+      status: 'ok',
+      bookingData: sampleBookingData({ accessCode: '777111' }),
+    });
     await openWith({ data, session_id: 'cs_test_1' });
 
     expect(screen.getByText('777111')).toBeOnTheScreen();
@@ -138,23 +117,7 @@ describe('BookingSuccessScreen for a free booking', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the row of the booking with its code and the reward', async () => {
-    mockedGetBooking.mockResolvedValue({
-      id: 'b-7',
-      date: '2026-06-10',
-      start_time: '18:00:00',
-      end_time: '20:00:00',
-      duration: 2,
-      customer_name: 'Kari Nordmann',
-      customer_email: 'kari@example.no',
-      customer_phone: null,
-      access_code: '551902',
-      total_price: 200,
-      seats_booked: 2,
-      is_open_sauna: true,
-      lang: 'no',
-      stripe_session_id: null,
-      created_at: '2026-06-01T10:00:00Z',
-    });
+    mockedGetBooking.mockResolvedValue(freeBookingRow({ access_code: '551902' }));
     await openWith(FREE_BOOKING_PARAMS);
 
     expect(screen.getByText('18:00–20:00')).toBeOnTheScreen();
@@ -189,7 +152,7 @@ describe('BookingSuccessScreen calendar button', () => {
   };
 
   it('reports a save, and clears the message when the dialog is cancelled next time', async () => {
-    await openWith({ data: JSON.stringify(summary()) });
+    await openWith({ data: JSON.stringify(sampleBookingData()) });
 
     mockedDialog.mockResolvedValueOnce('saved');
     await addToCalendar();
@@ -204,7 +167,7 @@ describe('BookingSuccessScreen calendar button', () => {
   it('reports a failure when neither the dialog nor the calendar can be used', async () => {
     mockedDialog.mockRejectedValue(new Error('no dialog'));
     jest.mocked(requestCalendarPermission).mockResolvedValue(false);
-    await openWith({ data: JSON.stringify(summary()) });
+    await openWith({ data: JSON.stringify(sampleBookingData()) });
 
     await addToCalendar();
 

@@ -1,4 +1,4 @@
-import type { BookingData } from '@/backend/bookingData';
+import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { buildIcsCalendar } from '@/core/icsCalendar';
 import { t } from '@/i18n';
 import * as deviceCalendar from '@/platform/deviceCalendar';
@@ -13,22 +13,7 @@ jest.mock('@/platform/deviceCalendar', () => ({
 }));
 
 const device = jest.mocked(deviceCalendar);
-
-const booking = (fields: Partial<BookingData> = {}): BookingData => ({
-  customerName: 'Kari Nordmann',
-  customerEmail: 'kari@example.no',
-  customerPhone: '',
-  bookingDate: '2026-06-10',
-  bookingTime: '16:00',
-  endTime: '18:00',
-  accessCode: '482913',
-  isOpenSauna: false,
-  seats: 6,
-  duration: 2,
-  bookingId: 'b-42',
-  reward: false,
-  ...fields,
-});
+const BOOKING = sampleBookingData();
 
 describe('bookingCalendarEvent', () => {
   it.each([
@@ -67,14 +52,14 @@ describe('bookingCalendarEvent', () => {
       '2026-12-31T23:00:00.000Z',
     ],
   ])('places the event at the Oslo times on %s', (_case, bookingDate, bookingTime, endTime, start, end) => {
-    const event = bookingCalendarEvent(booking({ bookingDate, bookingTime, endTime }));
+    const event = bookingCalendarEvent(sampleBookingData({ bookingDate, bookingTime, endTime }));
     expect([event.startDate.toISOString(), event.endDate.toISOString()]).toEqual([start, end]);
     expect(event.timeZone).toBe('Europe/Oslo');
   });
 
   it('writes the Oslo times as UTC in the iCalendar file on a clock-change day', () => {
     const event = bookingCalendarEvent(
-      booking({ bookingDate: '2026-03-29', bookingTime: '22:00', endTime: '00:00' }),
+      sampleBookingData({ bookingDate: '2026-03-29', bookingTime: '22:00', endTime: '00:00' }),
     );
     const ics = buildIcsCalendar({
       uid: event.id,
@@ -90,7 +75,7 @@ describe('bookingCalendarEvent', () => {
   });
 
   it('carries the title, the place and the door code', () => {
-    expect(bookingCalendarEvent(booking())).toMatchObject({
+    expect(bookingCalendarEvent(BOOKING)).toMatchObject({
       id: 'booking-b-42@app.dampa.test',
       title: t.success.eventTitle,
       location: t.success.eventLocation,
@@ -99,7 +84,9 @@ describe('bookingCalendarEvent', () => {
   });
 
   it('says where the code will appear when the booking has none yet', () => {
-    expect(bookingCalendarEvent(booking({ accessCode: '' })).notes).toBe(t.success.codeUnderBookings);
+    expect(bookingCalendarEvent(sampleBookingData({ accessCode: '' })).notes).toBe(
+      t.success.codeUnderBookings,
+    );
   });
 });
 
@@ -116,8 +103,8 @@ describe('addBookingToCalendar', () => {
     'gives the dialog outcome "%s" and asks for no permission',
     async (outcome) => {
       device.presentAddEventDialog.mockResolvedValue(outcome);
-      await expect(addBookingToCalendar(booking())).resolves.toBe(outcome);
-      expect(device.presentAddEventDialog).toHaveBeenCalledWith(bookingCalendarEvent(booking()));
+      await expect(addBookingToCalendar(BOOKING)).resolves.toBe(outcome);
+      expect(device.presentAddEventDialog).toHaveBeenCalledWith(bookingCalendarEvent(BOOKING));
       expect(device.requestCalendarPermission).not.toHaveBeenCalled();
       expect(device.createEventSilently).not.toHaveBeenCalled();
     },
@@ -144,8 +131,8 @@ describe('addBookingToCalendar', () => {
     ],
   ])('without the dialog, writes the event into %s', async (_case, calendars, chosen) => {
     device.listEventCalendars.mockResolvedValue(calendars);
-    await expect(addBookingToCalendar(booking())).resolves.toBe('saved');
-    expect(device.createEventSilently).toHaveBeenCalledWith(chosen, bookingCalendarEvent(booking()));
+    await expect(addBookingToCalendar(BOOKING)).resolves.toBe('saved');
+    expect(device.createEventSilently).toHaveBeenCalledWith(chosen, bookingCalendarEvent(BOOKING));
   });
 
   it.each<[string, () => void]>([
@@ -164,6 +151,6 @@ describe('addBookingToCalendar', () => {
     ['the event cannot be written', () => device.createEventSilently.mockRejectedValue(new Error('full'))],
   ])('fails with the catalogue text when %s', async (_case, arrange) => {
     arrange();
-    await expect(addBookingToCalendar(booking())).rejects.toThrow(t.success.calendarFailed);
+    await expect(addBookingToCalendar(BOOKING)).rejects.toThrow(t.success.calendarFailed);
   });
 });

@@ -1,4 +1,4 @@
-import { getBooking, type Booking } from '@/backend/bookings';
+import { getBooking } from '@/backend/bookings';
 import { verifyPayment } from '@/backend/verifyPayment';
 import { t } from '@/i18n';
 
@@ -8,6 +8,7 @@ import {
   loadBookingSummary,
   type LoadedSummary,
 } from './loadBookingSummary';
+import { FREE_BOOKING_PARAMS, freeBookingRow } from './testFixtures';
 
 jest.mock('@/backend/verifyPayment', () => ({ verifyPayment: jest.fn() }));
 jest.mock('@/backend/bookings', () => ({
@@ -19,33 +20,6 @@ const mockedGetBooking = jest.mocked(getBooking);
 const mockedVerifyPayment = jest.mocked(verifyPayment);
 
 const CUSTOMER = { name: 'Kari Nordmann', email: 'kari@example.no', phone: '' };
-const FREE_PARAMS = {
-  bookingId: 'b-7',
-  reward: '1',
-  date: '2026-06-10',
-  hour: '18',
-  mode: 'individual',
-  seats: '2',
-};
-
-const ROW: Booking = {
-  id: 'b-7',
-  date: '2026-06-10',
-  start_time: '18:00:00',
-  end_time: '20:00:00',
-  duration: 2,
-  customer_name: 'Kari Nordmann',
-  customer_email: 'kari@example.no',
-  customer_phone: null,
-  access_code: '482913',
-  total_price: 200,
-  seats_booked: 2,
-  is_open_sauna: true,
-  lang: 'no',
-  stripe_session_id: null,
-  created_at: '2026-06-01T10:00:00Z',
-};
-
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
@@ -64,9 +38,12 @@ async function loadWithClock(params: Parameters<typeof loadBookingSummary>[0]) {
 
 describe('loadBookingSummary for a free booking', () => {
   it('reads the row again until it can be read, and shows it with the reward forced', async () => {
-    mockedGetBooking.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined).mockResolvedValue(ROW);
+    mockedGetBooking
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValue(freeBookingRow());
 
-    const { result, waitedMs } = await loadWithClock(FREE_PARAMS);
+    const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
 
     expect(mockedGetBooking).toHaveBeenCalledTimes(3);
     expect(mockedGetBooking).toHaveBeenCalledWith('b-7');
@@ -77,7 +54,7 @@ describe('loadBookingSummary for a free booking', () => {
   it('gives up after its last read and shows what the parameters tell, without a code', async () => {
     mockedGetBooking.mockResolvedValue(undefined);
 
-    const { result, waitedMs } = await loadWithClock(FREE_PARAMS);
+    const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
 
     expect(mockedGetBooking).toHaveBeenCalledTimes(BOOKING_ROW_READS);
     expect(waitedMs).toBeGreaterThanOrEqual((BOOKING_ROW_READS - 1) * BOOKING_ROW_RETRY_MS);
@@ -115,7 +92,9 @@ describe('loadBookingSummary order', () => {
 
   it('verifies the payment before reading a booking row', async () => {
     mockedVerifyPayment.mockResolvedValue({ status: 'not_paid' });
-    await expect(loadBookingSummary({ session_id: 'cs_test_1', ...FREE_PARAMS }, CUSTOMER)).resolves.toEqual({
+    await expect(
+      loadBookingSummary({ session_id: 'cs_test_1', ...FREE_BOOKING_PARAMS }, CUSTOMER),
+    ).resolves.toEqual({
       status: 'error',
       message: t.checkout.cancelled,
     });

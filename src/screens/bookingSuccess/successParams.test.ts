@@ -1,26 +1,17 @@
+import { sampleBookingData } from '@/backend/testing/bookingFixtures';
+
 import {
   bookingDataFromParam,
   provisionalBookingData,
   readSuccessParams,
   type Customer,
 } from './successParams';
+import { FREE_BOOKING_PARAMS } from './testFixtures';
 
 const CUSTOMER: Customer = { name: 'Kari Nordmann', email: 'kari@example.no', phone: '+4791234567' };
 
-const SUMMARY = {
-  customerName: 'Kari Nordmann',
-  customerEmail: 'kari@example.no',
-  customerPhone: '',
-  bookingDate: '2026-06-10',
-  bookingTime: '16:00',
-  endTime: '18:00',
-  accessCode: '482913',
-  isOpenSauna: true,
-  seats: 2,
-  duration: 2,
-  bookingId: 'b-42',
-  reward: false,
-};
+// Off the reader's defaults, so a summary read as defaults cannot pass.
+const SUMMARY = sampleBookingData({ isOpenSauna: true, seats: 2 });
 
 describe('readSuccessParams', () => {
   it('keeps the known parameters given once and drops empty, repeated and unknown ones', () => {
@@ -58,15 +49,7 @@ describe('bookingDataFromParam', () => {
 
 describe('provisionalBookingData', () => {
   it('tells everything the free booking parameters say, and no door code', () => {
-    const params = {
-      bookingId: 'b-7',
-      reward: '1',
-      date: '2026-06-10',
-      hour: '18',
-      mode: 'individual',
-      seats: '2',
-    };
-    expect(provisionalBookingData(params, CUSTOMER)).toEqual({
+    expect(provisionalBookingData(FREE_BOOKING_PARAMS, CUSTOMER)).toEqual({
       customerName: 'Kari Nordmann',
       customerEmail: 'kari@example.no',
       customerPhone: '+4791234567',

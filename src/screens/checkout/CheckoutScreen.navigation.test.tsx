@@ -5,13 +5,14 @@ import { Text } from 'react-native';
 import type { AuthState } from '@/backend/auth';
 import { createCheckout } from '@/backend/checkout';
 import { getMyLoyalty } from '@/backend/loyalty';
+import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment } from '@/backend/verifyPayment';
 import { formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 
 import { CheckoutScreen } from './CheckoutScreen';
-import { authState, BOOKING_DATA, deferred, WITHOUT_REWARD } from './testFixtures';
+import { authState, deferred, WITHOUT_REWARD } from './testFixtures';
 
 let mockAuth: AuthState;
 jest.mock('@/backend/auth', () => ({ useAuth: () => mockAuth }));
@@ -79,14 +80,14 @@ beforeEach(() => {
 describe('CheckoutScreen in the app stack', () => {
   it('replaces itself with the confirmation once the payment is verified', async () => {
     mockedOpenCheckoutSession.mockResolvedValue(RETURNED);
-    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: BOOKING_DATA });
+    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: sampleBookingData() });
     const router = await openCheckout();
 
     fireEvent.press(screen.getByRole('button', { name: PAY }));
 
     expect(await screen.findByText('confirmation')).toBeOnTheScreen();
     expect(rootStack(router)).toEqual(['(tabs)', 'booking-success']);
-    expect(router.getSearchParams()).toEqual({ data: JSON.stringify(BOOKING_DATA) });
+    expect(router.getSearchParams()).toEqual({ data: JSON.stringify(sampleBookingData()) });
   });
 
   it('leaves the payment to the confirmation the return link opened while the browser was up', async () => {

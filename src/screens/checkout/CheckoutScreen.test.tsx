@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AuthState } from '@/backend/auth';
 import { CheckoutError, createCheckout, type CheckoutResult } from '@/backend/checkout';
 import { getMyLoyalty } from '@/backend/loyalty';
+import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
 import { formatDayLabel, formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 
 import { CheckoutScreen } from './CheckoutScreen';
-import { authState, BOOKING_DATA, deferred, PROFILE, WITH_REWARD, WITHOUT_REWARD } from './testFixtures';
+import { authState, deferred, PROFILE, WITH_REWARD, WITHOUT_REWARD } from './testFixtures';
 
 let mockParams: Record<string, string | string[]> = {};
 let mockSegments: string[] = ['checkout'];
@@ -179,8 +180,8 @@ describe('CheckoutScreen free booking', () => {
   it.each<[string, CheckoutResult, Record<string, string>]>([
     [
       'the booking data',
-      { kind: 'reward', bookingId: 'b-42', bookingData: { ...BOOKING_DATA, reward: true } },
-      { data: JSON.stringify({ ...BOOKING_DATA, reward: true }) },
+      { kind: 'reward', bookingId: 'b-42', bookingData: sampleBookingData({ reward: true }) },
+      { data: JSON.stringify(sampleBookingData({ reward: true })) },
     ],
     [
       'what the screen knows, without booking data',
@@ -271,7 +272,7 @@ describe('CheckoutScreen paying by card', () => {
   it('verifies the session the browser came back with and opens the confirmation', async () => {
     mockedCreateCheckout.mockResolvedValue(PAID);
     mockedOpenCheckoutSession.mockResolvedValue(RETURNED);
-    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: BOOKING_DATA });
+    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: sampleBookingData() });
     await openWith(GROUP);
 
     await press(payGroupTitle);
@@ -282,7 +283,7 @@ describe('CheckoutScreen paying by card', () => {
     expect(mockRouter.dismissAll).toHaveBeenCalled();
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/booking-success',
-      params: { data: JSON.stringify(BOOKING_DATA) },
+      params: { data: JSON.stringify(sampleBookingData()) },
     });
   });
 
@@ -460,7 +461,7 @@ describe('CheckoutScreen and the return link', () => {
     await press(payGroupTitle);
 
     returnLinkOpensConfirmation();
-    await act(async () => verification.resolve({ status: 'ok', bookingData: BOOKING_DATA }));
+    await act(async () => verification.resolve({ status: 'ok', bookingData: sampleBookingData() }));
 
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(mockRouter.dismissAll).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
 
 import type { AuthState, Profile } from '@/backend/auth';
-import type { BookingData } from '@/backend/checkout';
 import type { Loyalty } from '@/backend/loyalty';
 
 export const SESSION: Session = {
@@ -48,21 +47,6 @@ export const WITH_REWARD: Loyalty = {
 };
 
 export const WITHOUT_REWARD: Loyalty = { stamps: 3, stampsNeeded: 10, reward: undefined };
-
-export const BOOKING_DATA: BookingData = {
-  customerName: 'Kari Nordmann',
-  customerEmail: 'kari@example.no',
-  customerPhone: '+47 912 34 567',
-  bookingDate: '2026-06-12',
-  bookingTime: '16:00',
-  endTime: '18:00',
-  accessCode: '482913',
-  isOpenSauna: false,
-  seats: 6,
-  duration: 2,
-  bookingId: 'b-42',
-  reward: false,
-};
 
 /** A promise the test settles by hand. */
 export function deferred<T>() {
