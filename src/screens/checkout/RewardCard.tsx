@@ -1,8 +1,9 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
-import { colors, spacing, type } from '@/ui/theme';
+import { spacing, type } from '@/ui/theme';
+import { Toggle } from '@/ui/Toggle';
 
 type Props = {
   eligible: boolean;
@@ -23,14 +24,12 @@ export function RewardCard({ eligible, useReward, disabled, onChange }: Props) {
             {eligible ? t.checkout.useRewardBody : t.checkout.rewardTooExpensive}
           </Text>
         </View>
-        <Switch
+        <Toggle
           accessibilityLabel={t.checkout.useReward}
           value={useReward}
           disabled={locked}
           accessibilityState={{ disabled: locked, checked: useReward }}
           onValueChange={onChange}
-          trackColor={{ false: colors.surfaceAlt, true: colors.accent }}
-          thumbColor={colors.text}
         />
       </View>
     </Card>
