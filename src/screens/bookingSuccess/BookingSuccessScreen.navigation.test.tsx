@@ -6,6 +6,7 @@ import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { t } from '@/i18n';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
+import { rootStack } from '@/screens/testing/routerState';
 
 const SUMMARY = sampleBookingData();
 
@@ -19,10 +20,6 @@ const ROUTES = {
 };
 
 // The routes on the app's stack, bottom first (the router keeps it under its own "__root" route).
-function rootStack(router: ReturnType<typeof renderRouter>): string[] {
-  const stack = router.getRouterState()?.routes[0]?.state;
-  return stack?.routes.map((route) => route.name) ?? [];
-}
 
 describe('leaving the confirmation', () => {
   it.each([

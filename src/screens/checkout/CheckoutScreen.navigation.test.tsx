@@ -13,6 +13,7 @@ import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/brow
 
 import { CheckoutScreen } from './CheckoutScreen';
 import { authState, deferred, WITHOUT_REWARD } from './testFixtures';
+import { rootStack } from '@/screens/testing/routerState';
 
 let mockAuth: AuthState;
 jest.mock('@/backend/auth', () => ({ useAuth: () => mockAuth }));
@@ -48,10 +49,6 @@ const RETURNED: CheckoutSessionResult = {
 const PAY = t.checkout.pay(formatNok(500));
 
 // The routes on the app's stack, bottom first (the router keeps it under its own "__root" route).
-function rootStack(router: ReturnType<typeof renderRouter>): string[] {
-  const stack = router.getRouterState()?.routes[0]?.state;
-  return stack?.routes.map((route) => route.name) ?? [];
-}
 
 async function openCheckout() {
   const router = renderRouter(ROUTES, { initialUrl: '/' });

@@ -8,6 +8,7 @@ import type { AuthState } from '@/backend/auth';
 import { t } from '@/i18n';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { rootStack } from '@/screens/testing/routerState';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -87,12 +88,6 @@ const ROUTES = {
 function start(auth: Partial<AuthFields>, initialUrl = '/') {
   setMockAuth({ loading: false, session: null, needsProfile: false, ...auth });
   return renderRouter(ROUTES, { initialUrl });
-}
-
-/** The route names of the root stack, bottom first. */
-function rootStack(rendered: ReturnType<typeof renderRouter>): string[] {
-  const root = rendered.getRouterState()?.routes[0]?.state;
-  return root?.routes.map((route) => route.name) ?? [];
 }
 
 /** The tab bar's buttons: the stand-in screens have none of their own. */
