@@ -88,42 +88,26 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
       const { joinRef, ref, topic, event, payload } = message;
       // The client speaks one serializer format; the backend answers in the same.
       socket.format = message.format;
+      // Every message is acknowledged; a join is told the ids of the change bindings it asked for.
+      let response: object = {};
       if (event === 'phx_join') {
         const changes = (
           (payload as { config?: { postgres_changes?: object[] } }).config?.postgres_changes ?? []
         ).map((binding, index) => ({ ...binding, id: 1000 + index }));
         socket.topics.set(topic, { joinRef, ids: changes.map((change) => change.id) });
-        ws.send(
-          encodeMessage(message.format, {
-            joinRef,
-            ref,
-            topic,
-            event: 'phx_reply',
-            payload: { status: 'ok', response: { postgres_changes: changes } },
-          }),
-        );
+        response = { postgres_changes: changes };
       } else if (event === 'phx_leave') {
         socket.topics.delete(topic);
-        ws.send(
-          encodeMessage(message.format, {
-            joinRef,
-            ref,
-            topic,
-            event: 'phx_reply',
-            payload: { status: 'ok', response: {} },
-          }),
-        );
-      } else {
-        ws.send(
-          encodeMessage(message.format, {
-            joinRef,
-            ref,
-            topic,
-            event: 'phx_reply',
-            payload: { status: 'ok', response: {} },
-          }),
-        );
       }
+      ws.send(
+        encodeMessage(message.format, {
+          joinRef,
+          ref,
+          topic,
+          event: 'phx_reply',
+          payload: { status: 'ok', response },
+        }),
+      );
     });
   });
 

@@ -28,17 +28,21 @@ function downloadFile(name: string, text: string, mimeType: string): void {
  * browser saves and the user's calendar opens. Handing it over counts as saved.
  */
 export async function presentAddEventDialog(event: CalendarEvent): Promise<AddEventOutcome> {
-  const ics = buildIcsCalendar({
+  downloadFile(ICS_FILE_NAME, calendarEventToIcs(event, new Date()), ICS_MIME_TYPE);
+  return 'saved';
+}
+
+/** The iCalendar text of one event, stamped with the moment it was made. */
+export function calendarEventToIcs(event: CalendarEvent, stamp: Date): string {
+  return buildIcsCalendar({
     uid: event.id,
     title: event.title,
     location: event.location,
     description: event.notes,
     start: event.startDate,
     end: event.endDate,
-    stamp: new Date(),
+    stamp,
   });
-  downloadFile(ICS_FILE_NAME, ics, ICS_MIME_TYPE);
-  return 'saved';
 }
 
 // Nothing below is reachable in a browser unless the download itself failed; then the add fails too.

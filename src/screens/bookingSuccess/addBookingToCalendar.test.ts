@@ -1,5 +1,5 @@
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
-import { buildIcsCalendar } from '@/core/icsCalendar';
+import { calendarEventToIcs } from '@/platform/deviceCalendar.web';
 import { t } from '@/i18n';
 import * as deviceCalendar from '@/platform/deviceCalendar';
 
@@ -61,15 +61,7 @@ describe('bookingCalendarEvent', () => {
     const event = bookingCalendarEvent(
       sampleBookingData({ bookingDate: '2026-03-29', bookingTime: '22:00', endTime: '00:00' }),
     );
-    const ics = buildIcsCalendar({
-      uid: event.id,
-      title: event.title,
-      location: event.location,
-      description: event.notes,
-      start: event.startDate,
-      end: event.endDate,
-      stamp: new Date('2026-03-01T00:00:00Z'),
-    });
+    const ics = calendarEventToIcs(event, new Date('2026-03-01T00:00:00Z'));
     expect(ics).toContain('\r\nDTSTART:20260329T200000Z\r\n');
     expect(ics).toContain('\r\nDTEND:20260329T220000Z\r\n');
   });
