@@ -1,4 +1,5 @@
-import { createClient } from '@supabase/supabase-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import { SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { config } from '@/config';
@@ -6,16 +7,30 @@ import { config } from '@/config';
 import { fetchWithRetry } from './fetchWithRetry';
 import { sessionStorage } from './sessionStorage';
 
+/**
+ * Our transport is the one place that repeats requests. This client line does not pass `db.retry` on to its
+ * REST client, whose own retries would stack on top, so the REST client is rebuilt with them turned off.
+ */
+class BackendClient extends SupabaseClient {
+  constructor(url: string, key: string, options: SupabaseClientOptions<'public'>) {
+    super(url, key, options);
+    this.rest = new PostgrestClient(new URL('rest/v1', `${url.replace(/\/$/, '')}/`).href, {
+      headers: this.headers,
+      fetch: this.fetch,
+      retry: false,
+      // The package ships two copies of its types (import and require); both describe this one class.
+    }) as never;
+  }
+}
+
 /** The one backend client of the app. */
-export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey, {
+export const supabase = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
   auth: {
     storage: sessionStorage,
     persistSession: true,
     autoRefreshToken: true,
     detectSessionInUrl: false,
   },
-  // Our transport is the one place that repeats requests; the REST layer's own retries would stack on top.
-  db: { retry: false },
   global: { fetch: fetchWithRetry },
 });
 
