@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
+import { useNotificationNavigation, usePushRegistration } from '@/notifications';
 import { colors } from '@/ui/theme';
 
 import { useProfileGuard } from './useProfileGuard';
@@ -18,8 +19,10 @@ const MODAL = {
 } as const;
 
 export function RootNavigator() {
-  const { loading } = useAuth();
+  const { loading, session } = useAuth();
   useProfileGuard();
+  usePushRegistration(session);
+  useNotificationNavigation(!loading);
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
