@@ -14,4 +14,5 @@ export {
 } from './reminderPrefs';
 export { useNotificationNavigation } from './useNotificationNavigation';
 export { usePushRegistration } from './usePushRegistration';
-export { showNotificationsInForeground } from '@/platform/pushNotifications';
+export { readPermissionState, type PermissionState } from './permissionState';
+export { openAppSettings, showNotificationsInForeground } from '@/platform/pushNotifications';
