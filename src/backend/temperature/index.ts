@@ -1,0 +1,14 @@
+export { fetchSaunaTemperature } from './fetchSaunaTemperature';
+export { fresh, STALE_AFTER_MS } from './freshness';
+export type { SaunaTemperature } from './saunaTemperature';
+export {
+  DEFAULT_READY_TEMP_C,
+  HEATING_ABOVE_OUTSIDE_C,
+  HEATING_MIN_C,
+  publicSaunaStatus,
+  resolveReadyTempC,
+  type SaunaState,
+} from './saunaStatus';
+export type { SaunaRow, SaunaStatusRow, SensorInfo, SensorStatusRow } from './sensorRows';
+export { getSauna, getSaunaStatus, getSensorStatuses, sensorsDb } from './sensorReads';
+export { useSaunaTemperature, type SaunaTemperatureFeed } from './useSaunaTemperature';
