@@ -10,5 +10,5 @@ Object.assign(process.env, {
   EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO ?? '',
 });
 
-// The backend client's realtime socket talks to the fake service of src/backend/testing/fakeRealtime.
-globalThis.WebSocket = require('./src/backend/testing/fakeRealtime').FakeRealtimeSocket;
+// The backend client's realtime socket talks to the fake service of src/backend/testing/fakeRealtime.ts.
+globalThis.WebSocket = require('./src/backend/testing/fakeRealtimeSocket').FakeRealtimeSocket;
