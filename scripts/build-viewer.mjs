@@ -8,6 +8,7 @@
 // resolved by name), so the minifier can drop the parts of the library the scene never reaches.
 import { transformSync } from '@babel/core';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { dirname, join, relative, resolve } from 'node:path';
 import { minify } from 'terser';
 

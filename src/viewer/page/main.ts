@@ -52,14 +52,16 @@ const byId = (id: string) => document.getElementById(id) as HTMLElement;
 function post(message: Record<string, unknown>): void {
   const text = JSON.stringify({ type: 'dampa3d:event', ...message });
   if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-  else if (window.parent !== window) window.parent.postMessage(text, self.origin === 'null' ? '*' : self.origin);
+  else if (window.parent !== window)
+    window.parent.postMessage(text, self.origin === 'null' ? '*' : self.origin);
 }
 
 function stateOf(temps: Temps): SaunaState {
   const { sauna, outside } = temps;
   if (sauna === null) return 'unknown';
   if (sauna >= WARM_FROM_C) return 'warm';
-  if (sauna >= HEATING_FROM_C && (outside === null || sauna - outside >= HEATING_ABOVE_OUTSIDE_C)) return 'heating';
+  if (sauna >= HEATING_FROM_C && (outside === null || sauna - outside >= HEATING_ABOVE_OUTSIDE_C))
+    return 'heating';
   return 'cold';
 }
 
@@ -145,7 +147,10 @@ function start(): void {
   let temps: Temps = { sauna: null, changeroom: null, outside: null };
   let inUse: boolean | undefined;
   const sensorTags = Object.fromEntries(
-    SENSOR_IDS.map((id) => [id, tags.add(world.anchors[id], '', () => sensorsVisible && rig.view !== 'seat')]),
+    SENSOR_IDS.map((id) => [
+      id,
+      tags.add(world.anchors[id], '', () => sensorsVisible && rig.view !== 'seat'),
+    ]),
   ) as Record<SensorId, ReturnType<typeof tags.add>>;
   const occupancyTag = tags.add(
     world.anchors.occupancy,
@@ -299,10 +304,11 @@ function start(): void {
   };
   window.dampa3d = commands;
 
-  if (options.live) startLiveReadings(setTemps, (busy) => {
-    inUse = busy;
-    showState();
-  });
+  if (options.live)
+    startLiveReadings(setTemps, (busy) => {
+      inUse = busy;
+      showState();
+    });
 
   // Ready once the first picture is on the screen, so the app can lift its still picture without a blink.
   requestAnimationFrame(() => {
@@ -315,7 +321,9 @@ function start(): void {
 function backendOf(): Backend | undefined {
   try {
     const value = JSON.parse(document.getElementById('backend')?.textContent ?? 'null') as Partial<Backend>;
-    return typeof value?.url === 'string' && typeof value.key === 'string' ? { url: value.url, key: value.key } : undefined;
+    return typeof value?.url === 'string' && typeof value.key === 'string'
+      ? { url: value.url, key: value.key }
+      : undefined;
   } catch {
     return undefined;
   }

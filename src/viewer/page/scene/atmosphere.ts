@@ -35,7 +35,13 @@ function plume(scene: Scene, texture: Texture, origin: Vector3, color: string, c
   const puffs: Sprite[] = [];
   for (let index = 0; index < count; index += 1) {
     const sprite = new Sprite(
-      new SpriteMaterial({ map: texture, color: new Color(color), transparent: true, depthWrite: false, opacity: 0 }),
+      new SpriteMaterial({
+        map: texture,
+        color: new Color(color),
+        transparent: true,
+        depthWrite: false,
+        opacity: 0,
+      }),
     );
     sprite.visible = false;
     scene.add(sprite);
@@ -45,14 +51,17 @@ function plume(scene: Scene, texture: Texture, origin: Vector3, color: string, c
 }
 
 /** How each example state looks: the fire, the light in the windows, the lamp, the smoke and steam. */
-const LOOKS: Record<Exclude<SaunaState, 'unknown'>, {
-  fire: string;
-  glow: number;
-  windows: number;
-  lamp: number;
-  smoke: number;
-  steam: number;
-}> = {
+const LOOKS: Record<
+  Exclude<SaunaState, 'unknown'>,
+  {
+    fire: string;
+    glow: number;
+    windows: number;
+    lamp: number;
+    smoke: number;
+    steam: number;
+  }
+> = {
   cold: { fire: '#1f120b', glow: 0, windows: 0, lamp: 0.25, smoke: 0, steam: 0 },
   heating: { fire: '#ff7a1f', glow: 2.2, windows: 0.45, lamp: 0.8, smoke: 0.6, steam: 0 },
   warm: { fire: '#ffb347', glow: 3.4, windows: 0.9, lamp: 1.6, smoke: 0.35, steam: 0.42 },

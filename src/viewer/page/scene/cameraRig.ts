@@ -42,7 +42,13 @@ export function createCameraRig(
       elevation: 0.3,
       distance: OUTSIDE_DISTANCE * options.zoomOutside,
     },
-    inside: { kind: 'orbit', target: new Vector3(0, 0.9, 0.1), azimuth: 0.25, elevation: 0.86, distance: 6.4 },
+    inside: {
+      kind: 'orbit',
+      target: new Vector3(0, 0.9, 0.1),
+      azimuth: 0.25,
+      elevation: 0.86,
+      distance: 6.4,
+    },
     door: { kind: 'orbit', target: world.focus.door.clone(), azimuth: 0.32, elevation: 0.16, distance: 4.2 },
     seat: { kind: 'eye', eye: world.focus.seatEye.clone(), yaw: Math.PI + 0.08, pitch: -0.06 },
   };

@@ -187,7 +187,11 @@ function stove(materials: Materials, parent: Object3D) {
   box([0.52, 0.22, 0.48], [0, 0.83, 0], materials.pipe, group);
   for (let index = 0; index < 14; index += 1) {
     const stone = new Mesh(new DodecahedronGeometry(0.07 + (index % 3) * 0.012), materials.stone);
-    stone.position.set(((index % 4) - 1.5) * 0.11, 0.97 + (index % 2) * 0.04, (Math.floor(index / 4) - 1.5) * 0.1);
+    stone.position.set(
+      ((index % 4) - 1.5) * 0.11,
+      0.97 + (index % 2) * 0.04,
+      (Math.floor(index / 4) - 1.5) * 0.1,
+    );
     stone.rotation.set(index, index * 2, 0);
     group.add(stone);
   }
@@ -365,8 +369,24 @@ export function buildWorld(scene: Scene, materials: Materials) {
   const partitionDoor: Opening = { from: -0.3, to: 0.3, bottom: FLOOR, top: FLOOR + 1.9 };
 
   wall('x', [-HALF_LENGTH, HALF_LENGTH], HALF_DEPTH - WALL / 2, 1, [door, benchWindow], materials, cutaway);
-  wall('x', [-HALF_LENGTH, HALF_LENGTH], -HALF_DEPTH + WALL / 2, -1, [saunaWindow, roomWindow], materials, cabin);
-  wall('z', [-HALF_DEPTH + WALL, HALF_DEPTH - WALL], -HALF_LENGTH + WALL / 2, -1, [sideWindow], materials, cabin);
+  wall(
+    'x',
+    [-HALF_LENGTH, HALF_LENGTH],
+    -HALF_DEPTH + WALL / 2,
+    -1,
+    [saunaWindow, roomWindow],
+    materials,
+    cabin,
+  );
+  wall(
+    'z',
+    [-HALF_DEPTH + WALL, HALF_DEPTH - WALL],
+    -HALF_LENGTH + WALL / 2,
+    -1,
+    [sideWindow],
+    materials,
+    cabin,
+  );
   wall('z', [-HALF_DEPTH + WALL, HALF_DEPTH - WALL], HALF_LENGTH - WALL / 2, 1, [], materials, cabin);
   wall('z', [-HALF_DEPTH + WALL, HALF_DEPTH - WALL], PARTITION_X, 0, [partitionDoor], materials, cabin);
   const glows = [
