@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist*/*', '.expo/*', 'test-results/*'],
+    ignores: ['node_modules/*', 'dist*/*', '.expo/*', 'test-results/*', 'src/viewer/viewerPage.generated.ts'],
   },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],

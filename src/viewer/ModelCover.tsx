@@ -1,0 +1,31 @@
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+/** Zooms above this stand farther off, and the farther picture matches them. */
+const FAR_FROM_ZOOM = 1.2;
+
+const NEAR = require('../../assets/images/model-outside.jpg');
+const FAR = require('../../assets/images/model-outside-far.jpg');
+
+/** The still picture that stands in for the model until its page is ready. */
+export function stillPictureFor(zoom: number | undefined): number {
+  return zoom !== undefined && zoom > FAR_FROM_ZOOM ? FAR : NEAR;
+}
+
+type Props = { zoom: number | undefined; ready: boolean; timedOut: boolean };
+
+export function ModelCover({ zoom, ready, timedOut }: Props) {
+  if (ready) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="model-cover">
+      <Image source={stillPictureFor(zoom)} style={styles.picture} resizeMode="cover" testID="model-still" />
+      {!timedOut && <ActivityIndicator color={colors.accent} style={styles.spinner} testID="model-spinner" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: '100%' },
+  spinner: { position: 'absolute', right: 12, bottom: 12 },
+});

@@ -1,0 +1,90 @@
+import { osloNow, endHourOf, hourOf } from '@/core/osloTime';
+import { occupancy } from '@/core/slots';
+
+import type { SensorId } from './pageTexts';
+
+export type Backend = { url: string; key: string };
+export type Temps = Record<SensorId, number | null>;
+
+const STALE_AFTER_MS = 30 * 60 * 1000;
+const REQUEST_TIMEOUT_MS = 10000;
+const ROLES: Record<string, SensorId> = { sauna_high: 'sauna', changeroom: 'changeroom', outside: 'outside' };
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : null;
+  }
+  return null;
+}
+
+function isFresh(stamp: unknown, nowMs: number): boolean {
+  if (typeof stamp !== 'string' || stamp === '') return false;
+  const at = Date.parse(stamp);
+  return Number.isFinite(at) && nowMs - at <= STALE_AFTER_MS;
+}
+
+async function request(backend: Backend, path: string, body?: object): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(`${backend.url.replace(/\/$/, '')}/rest/v1/${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: {
+        apikey: backend.key,
+        Authorization: `Bearer ${backend.key}`,
+        ...(body && { 'Content-Type': 'application/json' }),
+      },
+      body: body && JSON.stringify(body),
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return await response.json();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const SENSOR_SELECT = 'current_temp_c,last_reading_at,sensor:sensors!inner(role,is_active)';
+
+/** The latest fresh reading of each sensor; a stale or missing one is null. */
+export async function readTemps(backend: Backend, nowMs = Date.now()): Promise<Temps> {
+  const rows = await request(
+    backend,
+    `sensor_status?select=${encodeURIComponent(SENSOR_SELECT)}&sensor.is_active=eq.true`,
+  );
+  const temps: Temps = { sauna: null, changeroom: null, outside: null };
+  const seen = new Set<SensorId>();
+  for (const row of Array.isArray(rows) ? rows : []) {
+    const record = (row ?? {}) as Record<string, unknown>;
+    const sensor = (record.sensor ?? {}) as Record<string, unknown>;
+    const id = typeof sensor.role === 'string' ? ROLES[sensor.role] : undefined;
+    if (!id || seen.has(id)) continue;
+    seen.add(id);
+    temps[id] = isFresh(record.last_reading_at, nowMs) ? numberOf(record.current_temp_c) : null;
+  }
+  return temps;
+}
+
+/** Whether the sauna is booked or blocked right now, by today's occupied hours on the Oslo clock. */
+export async function readInUse(backend: Backend, now = new Date()): Promise<boolean> {
+  const [booked, blocked] = await Promise.allSettled([
+    request(backend, 'rpc/list_booked_slots', {}),
+    request(backend, 'rpc/list_blocked_slots', {}),
+  ]);
+  if (booked.status === 'rejected') throw booked.reason;
+  const today = osloNow(now);
+  const rows = [booked.value, blocked.status === 'fulfilled' ? blocked.value : []].flatMap((value) =>
+    Array.isArray(value) ? value : [],
+  );
+  const slots = rows.flatMap((row) => {
+    const record = (row ?? {}) as Record<string, unknown>;
+    if (record.date !== today.date) return [];
+    if (typeof record.start_time !== 'string' || typeof record.end_time !== 'string') return [];
+    const start = hourOf(record.start_time);
+    const end = endHourOf(record.end_time);
+    return Number.isInteger(start) && Number.isInteger(end) ? [{ start, end, isOpenSauna: false }] : [];
+  });
+  return occupancy(slots, today.hour).inUse;
+}
