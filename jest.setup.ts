@@ -19,3 +19,5 @@ jest.mock('expo-notifications', () => ({
   useLastNotificationResponse: jest.fn(() => null),
 }));
 jest.mock('expo-device', () => ({ isDevice: false, modelName: null }));
+// Worklets run on the JS thread under jest; reanimated builds on them.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

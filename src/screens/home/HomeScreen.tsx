@@ -1,48 +1,206 @@
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
+import { useAuth } from '@/backend/auth';
+import { useSaunaTemperature } from '@/backend/temperature';
 import { useBookedSlots } from '@/backend/useBookedSlots';
 import { t } from '@/i18n';
 import { BookingCard } from '@/ui/bookingCard/BookingCard';
-import type { SlotTime } from '@/ui/bookingCard/bookingOffers';
+import { slotsAreUsable, type SlotTime } from '@/ui/bookingCard/bookingOffers';
+import { ModelStage, type SlotRect, type StageOpenView } from '@/ui/modelStage/ModelStage';
 import { Screen } from '@/ui/Screen';
-import { spacing, type } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { useOpenCheckout } from '@/ui/useOpenCheckout';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { useRefetchOnFocus } from '@/ui/useRefetchOnFocus';
 import { useScreenClock } from '@/ui/useScreenClock';
 
-/** The first tab: the sauna's name and the next free times. */
-export function HomeScreen() {
-  const { bookedSlots, loading, error, refetch } = useBookedSlots();
-  const [selectedTime, setSelectedTime] = useState<SlotTime | undefined>();
-  // After a pause the card falls back to the warm offer or the first free time.
-  const clearSelection = useCallback(() => setSelectedTime(undefined), []);
-  const { now } = useScreenClock({ onForeground: clearSelection });
-  const refreshControl = usePullToRefresh(refetch);
+import { BookingSummaryCard } from './BookingSummaryCard';
+import { DoorCodeSheet } from './DoorCodeSheet';
+import { HomeHeader } from './HomeHeader';
+import { BookedLayout, OpenLayout } from './homeLayouts';
+import { ModelChips } from './ModelChips';
+import { SLOT_RADIUS } from './ModelStill';
+import { openDirections } from './openDirections';
+import { earlierSlotOffer, nextBooking } from './nextBooking';
+import { NotificationSheet } from './NotificationSheet';
+import { saunaStateOf, saunaStatusLine, STATE_COLOUR } from './saunaStatus';
+import { StampCardBlock } from './StampCardBlock';
+import { useAccountData } from './useAccountData';
 
-  useRefetchOnFocus(refetch);
+/** How the live model sits in each layout's slot. */
+const STAGE = {
+  booked: { slotRadius: SLOT_RADIUS.hero, outsideZoom: 1.12, slotLabels: true },
+  open: { slotRadius: SLOT_RADIUS.card, outsideZoom: 1.45, slotLabels: false },
+} as const;
+
+/** Scroll events at most this often, so the live model keeps up with its picture. */
+const SCROLL_EVENT_MS = 16;
+
+/** The first tab: the sauna right now, the customer's next booking, free times, the model and the stamp card. */
+export function HomeScreen() {
+  const router = useRouter();
+  const openCheckout = useOpenCheckout();
+  const { session } = useAuth();
+  const feed = useBookedSlots();
+  const { temperature, refetch: refetchTemperature } = useSaunaTemperature();
+  const account = useAccountData(session?.user.id);
+  const [selectedTime, setSelectedTime] = useState<SlotTime | undefined>(undefined);
+  const [doorCodeOpen, setDoorCodeOpen] = useState(false);
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+  const [active, setActive] = useState(false);
+  const [openView, setOpenView] = useState<StageOpenView | undefined>(undefined);
+  const [modelSlot, setModelSlot] = useState<SlotRect | undefined>(undefined);
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+
+  const { refetch: refetchSlots } = feed;
+  const { load: loadAccount } = account;
+  // After a pause the booking card falls back to its own choice, and the account may have changed.
+  const onForeground = useCallback(() => {
+    setSelectedTime(undefined);
+    void loadAccount();
+  }, [loadAccount]);
+  const { now, tick } = useScreenClock({ onForeground });
+
+  // Runs on focus, and again when the signed-in user changes while the tab is shown.
+  useFocusEffect(
+    useCallback(() => {
+      tick();
+      void refetchSlots();
+      void loadAccount();
+      setActive(true);
+      return () => {
+        setActive(false);
+        setOpenView(undefined);
+      };
+    }, [tick, refetchSlots, loadAccount]),
+  );
+
+  // An open model view takes the back button first.
+  useFocusEffect(
+    useCallback(() => {
+      if (!openView) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setOpenView(undefined);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [openView]),
+  );
+
+  const refresh = useCallback(async () => {
+    await Promise.all([refetchSlots(), loadAccount(), refetchTemperature()]);
+    tick();
+  }, [refetchSlots, loadAccount, refetchTemperature, tick]);
+  const refreshControl = usePullToRefresh(refresh);
+
+  const signedIn = session !== null;
+  const accountLoading = signedIn && account.myBookings === undefined;
+  const saunaState = saunaStateOf(temperature);
+  const booking = nextBooking(account.myBookings, now);
+  const earlierSlot = earlierSlotOffer({
+    booking,
+    bookedSlots: feed.bookedSlots,
+    slotsUsable: slotsAreUsable(feed),
+    saunaState,
+    now,
+  });
+  const layout = booking ? 'booked' : 'open';
+
+  const bookingCard = (caption: string) => (
+    <BookingCard
+      caption={caption}
+      bookedSlots={feed.bookedSlots}
+      loading={feed.loading}
+      error={feed.error}
+      now={now}
+      temperatureState={saunaState}
+      selectedTime={selectedTime}
+      onSelectTime={setSelectedTime}
+    />
+  );
+  const stampCard = (
+    <StampCardBlock signedIn={signedIn} loyalty={account.loyalty} error={account.loyaltyError} />
+  );
+  const openGuide = () => router.push('/guide');
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-        <Text accessibilityRole="header" style={type.title}>
-          {t.home.title}
-        </Text>
-        <BookingCard
-          caption={t.home.nextFree}
-          bookedSlots={bookedSlots}
-          loading={loading}
-          error={error}
-          now={now}
-          temperatureState="unknown"
-          selectedTime={selectedTime}
-          onSelectTime={setSelectedTime}
+      <View style={styles.page}>
+        <Animated.ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={SCROLL_EVENT_MS}
+          scrollEnabled={openView === undefined}
+        >
+          <HomeHeader
+            statusText={saunaStatusLine(temperature, feed.bookedSlots, now)}
+            statusColour={STATE_COLOUR[saunaState]}
+          />
+          {accountLoading ? (
+            <ActivityIndicator color={colors.accent} style={styles.spinner} />
+          ) : booking ? (
+            <BookedLayout
+              summary={
+                <BookingSummaryCard
+                  booking={booking}
+                  now={now}
+                  saunaState={saunaState}
+                  earlierSlot={earlierSlot}
+                  onBookEarlier={(slot) => openCheckout(slot.dateKey, slot.hour, slot.mode)}
+                />
+              }
+              bookingCard={bookingCard(t.home.bookMore)}
+              stampCard={stampCard}
+              temperature={temperature}
+              onSlot={setModelSlot}
+              onOpenModel={setOpenView}
+              onDoorCode={() => setDoorCodeOpen(true)}
+              onNotifyMe={() => setNotificationsOpen(true)}
+              onDirections={openDirections}
+              onGuide={openGuide}
+            />
+          ) : (
+            <OpenLayout
+              bookingCard={bookingCard(t.home.nextFree)}
+              stampCard={stampCard}
+              onSlot={setModelSlot}
+              onOpenModel={setOpenView}
+              onGuide={openGuide}
+            />
+          )}
+        </Animated.ScrollView>
+        <ModelStage
+          {...STAGE[layout]}
+          slot={accountLoading ? undefined : modelSlot}
+          slotOverlay={layout === 'open' ? <ModelChips temperature={temperature} /> : undefined}
+          scrollY={scrollY}
+          getScrollY={() => scrollY.get()}
+          open={openView}
+          onClose={() => setOpenView(undefined)}
+          active={active}
         />
-      </ScrollView>
+      </View>
+      <DoorCodeSheet
+        booking={booking}
+        visible={doorCodeOpen}
+        now={now}
+        onClose={() => setDoorCodeOpen(false)}
+      />
+      {signedIn ? (
+        <NotificationSheet visible={notificationsOpen} onClose={() => setNotificationsOpen(false)} />
+      ) : null}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { paddingVertical: spacing.lg, gap: spacing.lg },
+  spinner: { marginTop: spacing.xl },
 });

@@ -1,0 +1,38 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { Booking } from '@/backend/bookings';
+import { t } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { colors, spacing, tabularFigures, type } from '@/ui/theme';
+
+import { bookingWhen } from './bookingWhen';
+import { Sheet } from './Sheet';
+
+type Props = { booking: Booking | undefined; visible: boolean; now: Date; onClose: () => void };
+
+/** The next booking's door code, large enough to read off at the padlock. */
+export function DoorCodeSheet({ booking, visible, now, onClose }: Props) {
+  return (
+    <Sheet visible={visible && booking !== undefined} onClose={onClose}>
+      <Text style={styles.caption}>{t.home.doorCode}</Text>
+      <Text selectable style={styles.code}>
+        {booking?.access_code ?? ''}
+      </Text>
+      {booking ? <Text style={type.bodyDim}>{t.home.doorCodeBody(bookingWhen(booking, now))}</Text> : null}
+      <Button variant="ghost" title={t.common.close} onPress={onClose} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { ...type.caption, textTransform: 'uppercase', letterSpacing: 1 },
+  code: {
+    ...tabularFigures,
+    fontSize: 56,
+    fontWeight: '700',
+    letterSpacing: 12,
+    color: colors.text,
+    textAlign: 'center',
+    paddingVertical: spacing.md,
+  },
+});

@@ -1,0 +1,46 @@
+import { Image, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+
+import { t } from '@/i18n';
+import type { SlotRect } from '@/ui/modelStage/ModelStage';
+import { colors, radius } from '@/ui/theme';
+
+const OUTSIDE = require('../../../assets/images/model-outside.jpg');
+const OUTSIDE_FAR = require('../../../assets/images/model-outside-far.jpg');
+
+type Props = {
+  /** "hero": the near picture, 300 high and square-cornered; "card": the far one, 210 high and rounded. */
+  variant: 'hero' | 'card';
+  /** The picture's frame in the page's scrolling content, where the live model is drawn over it. */
+  onSlot: (slot: SlotRect) => void;
+  onPress: () => void;
+};
+
+/**
+ * The still picture of the sauna model that holds the model's place on the page. It must be a
+ * direct child of the page's scrolling content, so that its layout frame is the model's slot.
+ */
+export function ModelStill({ variant, onSlot, onPress }: Props) {
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    onSlot({ left: layout.x, top: layout.y, width: layout.width, height: layout.height });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t.home.openModel}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={[styles.still, variant === 'hero' ? styles.hero : styles.card]}
+    >
+      <Image source={variant === 'hero' ? OUTSIDE : OUTSIDE_FAR} style={styles.picture} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+/** Corner radius of the model's slot in each layout. */
+export const SLOT_RADIUS = { hero: 0, card: radius.md } as const;
+
+const styles = StyleSheet.create({
+  still: { overflow: 'hidden', backgroundColor: colors.surface },
+  hero: { height: 300, borderRadius: SLOT_RADIUS.hero },
+  card: { height: 210, borderRadius: SLOT_RADIUS.card },
+  picture: { width: '100%', height: '100%' },
+});

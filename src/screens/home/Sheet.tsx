@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { colors, radius, spacing } from '@/ui/theme';
+
+type Props = { visible: boolean; onClose: () => void; children: ReactNode };
+
+/**
+ * A panel over the page on a dimmed backdrop. The backdrop, the system's back request and, in a
+ * browser, Escape close it.
+ */
+export function Sheet({ visible, onClose, children }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.common.close}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View style={styles.sheet}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    padding: spacing.md,
+  },
+  sheet: {
+    backgroundColor: colors.bg,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.md,
+    maxHeight: '90%',
+  },
+});

@@ -1,0 +1,10 @@
+import type { Loyalty } from '@/backend/loyalty';
+import { LoyaltyCard } from '@/ui/loyalty/LoyaltyCard';
+import { LoyaltyTeaser } from '@/ui/loyalty/LoyaltyTeaser';
+
+type Props = { signedIn: boolean; loyalty: Loyalty | undefined; error: string | undefined };
+
+/** The stamp card for a customer; the invitation to sign in for everybody else. */
+export function StampCardBlock({ signedIn, loyalty, error }: Props) {
+  return signedIn ? <LoyaltyCard loyalty={loyalty} error={error} /> : <LoyaltyTeaser />;
+}
