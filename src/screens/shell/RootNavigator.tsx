@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
 import { colors } from '@/ui/theme';
+import { useStarted } from '@/ui/useStarted';
 
+import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
 const MODAL = {
@@ -19,13 +20,14 @@ const MODAL = {
 
 export function RootNavigator() {
   const { loading } = useAuth();
+  const started = useStarted();
   useProfileGuard();
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
   }, [loading]);
 
-  if (loading) return <View style={styles.splashBackdrop} />;
+  if (loading || !started) return <StartShell />;
 
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
@@ -45,7 +47,3 @@ export function RootNavigator() {
     </Stack>
   );
 }
-
-const styles = StyleSheet.create({
-  splashBackdrop: { flex: 1, backgroundColor: colors.bg },
-});
