@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
+import { DialogHost } from '@/platform/DialogHost';
 import { colors } from '@/ui/theme';
 import { useStarted } from '@/ui/useStarted';
 
@@ -30,20 +31,23 @@ export function RootNavigator() {
   if (loading || !started) return <StartShell />;
 
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-      <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
-      <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
-      <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
-      <Stack.Screen name="guide" options={{ animation: 'fade' }} />
-      <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
-      <Stack.Screen
-        name="profile-setup"
-        options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
-      />
-      <Stack.Screen
-        name="booking-success"
-        options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-      />
-    </Stack>
+    <>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+        <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
+        <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
+        <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
+        <Stack.Screen name="guide" options={{ animation: 'fade' }} />
+        <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
+        <Stack.Screen
+          name="profile-setup"
+          options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="booking-success"
+          options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+        />
+      </Stack>
+      <DialogHost />
+    </>
   );
 }
