@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
+import { useNotificationNavigation, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/DialogHost';
 import { colors } from '@/ui/theme';
 import { useStarted } from '@/ui/useStarted';
@@ -20,15 +21,18 @@ const MODAL = {
 } as const;
 
 export function RootNavigator() {
-  const { loading } = useAuth();
+  const { loading, session } = useAuth();
   const started = useStarted();
+  const ready = !loading && started;
   useProfileGuard();
+  usePushRegistration(session);
+  useNotificationNavigation(ready);
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
   }, [loading]);
 
-  if (loading || !started) return <StartShell />;
+  if (!ready) return <StartShell />;
 
   return (
     <>
