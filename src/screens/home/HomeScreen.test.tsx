@@ -377,11 +377,12 @@ describe('HomeScreen with a next booking', () => {
 });
 
 describe('HomeScreen refreshes', () => {
-  it('reads the feed and the account again on focus, and forgets the open model on blur', async () => {
+  it('reads the account on the first focus, feed and account again on every later one, and forgets the open model on blur', async () => {
     await showHome([bookingToday(18)]);
+    // The feed has just read on its own when the screen mounts.
     expect(
       [mockFeed.refetch, getMyBookings, getMyLoyalty].map((read) => jest.mocked(read).mock.calls.length),
-    ).toEqual([1, 1, 1]);
+    ).toEqual([0, 1, 1]);
     expect(mockStage.active).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: `${t.home.seat}, ${t.home.seatSub}` }));
@@ -393,7 +394,7 @@ describe('HomeScreen refreshes', () => {
     await act(async () => undefined);
     expect(
       [mockFeed.refetch, getMyBookings, getMyLoyalty].map((read) => jest.mocked(read).mock.calls.length),
-    ).toEqual([2, 2, 2]);
+    ).toEqual([1, 2, 2]);
     expect(mockStage.active).toBe(true);
   });
 
@@ -419,7 +420,7 @@ describe('HomeScreen refreshes', () => {
 
     expect(mockStage.open).toBeUndefined();
     expect(getMyBookings).toHaveBeenCalledTimes(2);
-    expect(mockFeed.refetch).toHaveBeenCalledTimes(2);
+    expect(mockFeed.refetch).toHaveBeenCalledTimes(1);
   });
 
   it('pull-to-refresh reads all three and sets the clock only after the last has finished', async () => {
@@ -439,7 +440,8 @@ describe('HomeScreen refreshes', () => {
     await act(async () => finishTemperature());
     expect(screen.getByText(t.home.startsIn(t.home.hoursMinutes(0, 1)))).toBeOnTheScreen();
     expect(getMyBookings).toHaveBeenCalledTimes(2);
-    expect(mockFeed.refetch).toHaveBeenCalledTimes(2);
+    expect(mockFeed.refetch).toHaveBeenCalledTimes(1);
+    expect(mockTemperature.refetch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
@@ -66,11 +66,14 @@ export function HomeScreen() {
   }, [loadAccount]);
   const { now, tick } = useScreenClock({ onForeground });
 
-  // Runs on focus, and again when the signed-in user changes while the tab is shown.
+  // Runs on focus, and again when the signed-in user changes while the tab is shown. The focus that
+  // comes with mounting leaves the slots alone: the feed has just read them.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
       tick();
-      void refetchSlots();
+      if (focusedBefore.current) void refetchSlots();
+      focusedBefore.current = true;
       void loadAccount();
       setActive(true);
       return () => {
