@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
+import { useNotificationNavigation, usePushRegistration } from '@/notifications';
+import { DialogHost } from '@/platform/DialogHost';
 import { colors } from '@/ui/theme';
 
 import { useProfileGuard } from './useProfileGuard';
@@ -18,8 +20,10 @@ const MODAL = {
 } as const;
 
 export function RootNavigator() {
-  const { loading } = useAuth();
+  const { loading, session } = useAuth();
   useProfileGuard();
+  usePushRegistration(session);
+  useNotificationNavigation(!loading);
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
@@ -28,21 +32,24 @@ export function RootNavigator() {
   if (loading) return <View style={styles.splashBackdrop} />;
 
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-      <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
-      <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
-      <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
-      <Stack.Screen name="guide" options={{ animation: 'fade' }} />
-      <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
-      <Stack.Screen
-        name="profile-setup"
-        options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
-      />
-      <Stack.Screen
-        name="booking-success"
-        options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-      />
-    </Stack>
+    <>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+        <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
+        <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
+        <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
+        <Stack.Screen name="guide" options={{ animation: 'fade' }} />
+        <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
+        <Stack.Screen
+          name="profile-setup"
+          options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="booking-success"
+          options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+        />
+      </Stack>
+      <DialogHost />
+    </>
   );
 }
 
