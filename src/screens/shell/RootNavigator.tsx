@@ -1,14 +1,15 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
 import { useNotificationNavigation, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/DialogHost';
 import { colors } from '@/ui/theme';
+import { useStarted } from '@/ui/useStarted';
 
+import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
 const MODAL = {
@@ -21,15 +22,17 @@ const MODAL = {
 
 export function RootNavigator() {
   const { loading, session } = useAuth();
+  const started = useStarted();
+  const ready = !loading && started;
   useProfileGuard();
   usePushRegistration(session);
-  useNotificationNavigation(!loading);
+  useNotificationNavigation(ready);
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
   }, [loading]);
 
-  if (loading) return <View style={styles.splashBackdrop} />;
+  if (!ready) return <StartShell />;
 
   return (
     <>
@@ -52,7 +55,3 @@ export function RootNavigator() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  splashBackdrop: { flex: 1, backgroundColor: colors.bg },
-});
