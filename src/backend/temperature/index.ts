@@ -1,5 +1,5 @@
 export { fetchSaunaTemperature } from './fetchSaunaTemperature';
-export { fresh, STALE_AFTER_MS } from './freshness';
+export { fresh, readingTimeMs, STALE_AFTER_MS } from './freshness';
 export { ownChannelName } from './ownChannelName';
 export type { SaunaTemperature } from './saunaTemperature';
 export {

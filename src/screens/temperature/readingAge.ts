@@ -1,4 +1,4 @@
-import type { SaunaStatusRow, SensorStatusRow } from '@/backend/temperature';
+import { readingTimeMs, type SaunaStatusRow, type SensorStatusRow } from '@/backend/temperature';
 
 /** Status and sensors are read again this often while the screen is open. */
 export const RELOAD_INTERVAL_MS = 60000;
@@ -11,8 +11,8 @@ export type BadgeState = 'ready' | 'heating' | 'waiting';
 
 // A time stamp that does not parse cannot be aged, and counts as current.
 function olderThan(timestamp: string, limitMs: number, now: Date): boolean {
-  const takenMs = Date.parse(timestamp);
-  return !Number.isNaN(takenMs) && now.getTime() - takenMs > limitMs;
+  const takenMs = readingTimeMs(timestamp);
+  return takenMs !== undefined && now.getTime() - takenMs > limitMs;
 }
 
 export function badgeState(status: SaunaStatusRow | undefined, now: Date): BadgeState {
