@@ -150,16 +150,20 @@ export function ModelStage({
   const exitSeat = () => (open === 'seat' ? onClose() : setView('inside'));
 
   return (
-    <View style={styles.stage} pointerEvents="box-none" onLayout={onLayout}>
+    <View style={styles.stage} pointerEvents="box-none" onLayout={onLayout} testID="model-stage">
       {shown && (
         <>
-          <Animated.View style={[styles.follow, followStyle]} pointerEvents="box-none">
+          <Animated.View
+            style={[styles.follow, followStyle]}
+            pointerEvents="box-none"
+            testID="model-stage-follow"
+          >
             <Animated.View
               style={[styles.frame, frameStyle]}
               pointerEvents={interactive ? 'auto' : 'none'}
               testID="model-stage-frame"
             >
-              <Animated.View style={[styles.model, size, modelStyle]}>
+              <Animated.View style={[styles.model, size, modelStyle]} testID="model-stage-model">
                 <SaunaModel
                   style={StyleSheet.absoluteFill}
                   view={view}
