@@ -70,7 +70,7 @@ export function GuideScreen() {
             );
           })}
         </View>
-        <ScrollView style={styles.textBox} showsVerticalScrollIndicator={false}>
+        <ScrollView style={styles.textBox} showsVerticalScrollIndicator={false} testID="guide-text">
           <Text style={styles.caption}>{t.guide.stepOf(current + 1, total).toUpperCase()}</Text>
           <Text style={[type.heading, styles.title]}>{step.title}</Text>
           <Text style={styles.body}>{step.text}</Text>

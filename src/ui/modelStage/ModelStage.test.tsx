@@ -42,7 +42,8 @@ function stage(overrides: Partial<ModelStageProps> = {}) {
 }
 
 const frame = () => screen.getByTestId('model-stage-frame');
-const frameStyle = () => getAnimatedStyle(frame()) as Record<string, number>;
+type FrameStyle = { left: number; top: number; width: number; height: number; borderRadius: number };
+const frameStyle = () => getAnimatedStyle(frame()) as FrameStyle;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const exitPill = () => screen.queryByRole('button', { name: `‹ ${t.model.exit}` });
 const closeButton = () => screen.queryByRole('button', { name: t.common.close });
