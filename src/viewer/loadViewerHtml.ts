@@ -1,23 +1,12 @@
-let loading: Promise<string> | undefined;
-let loaded: string | undefined;
+// On the phones the page travels inside the app, so it is at hand offline; required on first use only,
+// so screens without a model never evaluate it.
 
-/** The page text once it has been loaded, else undefined. */
-export function loadedViewerHtml(): string | undefined {
-  return loaded;
+/** The page text. */
+export function loadedViewerHtml(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy require keeps it out of the start-up path
+  return (require('./viewerHtml') as typeof import('./viewerHtml')).VIEWER_HTML;
 }
 
-/**
- * Loads the page text on first use. On the web it is a chunk of its own, fetched only when a model is
- * first shown, so the app's start does not carry the scene library.
- */
 export function loadViewerHtml(): Promise<string> {
-  loading ??= import('./viewerHtml').then(
-    (module) => (loaded = module.VIEWER_HTML),
-    (failure: unknown) => {
-      // A failed fetch of the chunk is tried again by the next host.
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
+  return Promise.resolve(loadedViewerHtml());
 }

@@ -1,5 +1,21 @@
-import type { ReactNode } from 'react';
-import type { SharedValue } from 'react-native-reanimated';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  Easing,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { ModelReadings } from '@/viewer/modelTypes';
+import { SaunaModel } from '@/viewer/SaunaModel';
+
+import { colors } from '../theme';
+import { StageControls } from './StageControls';
+import type { SheetView } from './StageSheet';
 
 /** The slot's rectangle in the coordinates of the home page's scrolling content. */
 export type SlotRect = { left: number; top: number; width: number; height: number };
@@ -30,10 +46,161 @@ export type ModelStageProps = {
   active: boolean;
 };
 
+export const OPEN_DURATION_MS = 420;
+export const SHEET_SHIFT_DURATION_MS = 320;
+/** How far the model is lifted while the sheet covers the bottom of the page. */
+export const SHEET_LIFT = 110;
+
+type StageSize = { width: number; height: number };
+
 /**
  * A layer over the whole home page that draws the live model over the slot while the page scrolls, and
  * grows it to fill the page when opened. Place it as the last child of the page's container, filling it.
  */
-export function ModelStage(_props: ModelStageProps) {
-  return null;
+export function ModelStage({
+  slot,
+  slotRadius,
+  outsideZoom,
+  slotLabels,
+  slotOverlay,
+  scrollY,
+  getScrollY,
+  open,
+  onClose,
+  active,
+}: ModelStageProps) {
+  const [size, setSize] = useState<StageSize>();
+  const [view, setView] = useState<SheetView>('outside');
+  const [readings, setReadings] = useState<ModelReadings>();
+  const [openedAt, setOpenedAt] = useState(0);
+  const [interactive, setInteractive] = useState(false);
+  const [seenOpen, setSeenOpen] = useState(open);
+  const progress = useSharedValue(0);
+  const sheetShift = useSharedValue(0);
+  const openNow = useRef(open);
+
+  // A change of `open` settles the stage's own state in the same render, before anything is drawn.
+  if (seenOpen !== open) {
+    setSeenOpen(open);
+    if (open) {
+      setOpenedAt(getScrollY());
+      setView(open);
+    } else {
+      setInteractive(false);
+      setView('outside');
+    }
+  }
+
+  const markOpened = useCallback(() => {
+    // An opening that finished just as the stage was closed again must not make it interactive.
+    if (openNow.current) setInteractive(true);
+  }, []);
+
+  useEffect(() => {
+    openNow.current = open;
+    progress.value = withTiming(
+      open ? 1 : 0,
+      { duration: OPEN_DURATION_MS, easing: Easing.inOut(Easing.cubic) },
+      (finished) => {
+        if (finished && open) scheduleOnRN(markOpened);
+      },
+    );
+  }, [open, progress, markOpened]);
+
+  const sheetShown = open !== undefined && view !== 'seat';
+  useEffect(() => {
+    sheetShift.value = withTiming(sheetShown ? 1 : 0, {
+      duration: SHEET_SHIFT_DURATION_MS,
+      easing: Easing.out(Easing.cubic),
+    });
+  }, [sheetShown, sheetShift]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) =>
+      current?.width === width && current.height === height ? current : { width, height },
+    );
+  }, []);
+
+  const followStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -scrollY.value }] }));
+  const frameStyle = useAnimatedStyle(() => {
+    if (!slot || !size) return {};
+    const p = progress.value;
+    return {
+      left: interpolate(p, [0, 1], [slot.left, 0]),
+      top: interpolate(p, [0, 1], [slot.top, openedAt]),
+      width: interpolate(p, [0, 1], [slot.width, size.width]),
+      height: interpolate(p, [0, 1], [slot.height, size.height]),
+      borderRadius: interpolate(p, [0, 1], [slotRadius, 0]),
+    };
+  });
+  const modelStyle = useAnimatedStyle(() => {
+    if (!slot || !size) return {};
+    const p = progress.value;
+    return {
+      left: interpolate(p, [0, 1], [(slot.width - size.width) / 2, 0]),
+      top: interpolate(p, [0, 1], [(slot.height - size.height) / 2, 0]) - sheetShift.value * SHEET_LIFT,
+    };
+  });
+  const overlayStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
+  const controlsStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
+
+  const shown = active && slot !== undefined && size !== undefined;
+  const labels = open === undefined ? slotLabels : view !== 'seat';
+  const exitSeat = () => (open === 'seat' ? onClose() : setView('inside'));
+
+  return (
+    <View style={styles.stage} pointerEvents="box-none" onLayout={onLayout} testID="model-stage">
+      {shown && (
+        <>
+          <Animated.View
+            style={[styles.follow, followStyle]}
+            pointerEvents="box-none"
+            testID="model-stage-follow"
+          >
+            <Animated.View
+              style={[styles.frame, frameStyle]}
+              pointerEvents={interactive ? 'auto' : 'none'}
+              testID="model-stage-frame"
+            >
+              <Animated.View style={[styles.model, size, modelStyle]} testID="model-stage-model">
+                <SaunaModel
+                  style={StyleSheet.absoluteFill}
+                  view={view}
+                  rotate
+                  zoom={outsideZoom}
+                  interactive={interactive}
+                  labels={labels}
+                  onReadings={setReadings}
+                />
+              </Animated.View>
+              {slotOverlay !== undefined && (
+                <Animated.View style={[StyleSheet.absoluteFill, overlayStyle]} pointerEvents="none">
+                  {slotOverlay}
+                </Animated.View>
+              )}
+            </Animated.View>
+          </Animated.View>
+          {open !== undefined && (
+            <Animated.View style={[StyleSheet.absoluteFill, controlsStyle]} pointerEvents="box-none">
+              <StageControls
+                view={view}
+                readings={readings}
+                onView={setView}
+                onExitSeat={exitSeat}
+                onClose={onClose}
+              />
+            </Animated.View>
+          )}
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  stage: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  follow: { position: 'absolute', left: 0, top: 0, right: 0 },
+  frame: { position: 'absolute', overflow: 'hidden', backgroundColor: colors.bg },
+  model: { position: 'absolute' },
+});
