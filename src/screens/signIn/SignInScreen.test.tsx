@@ -187,23 +187,14 @@ describe('SignInScreen, requesting a code', () => {
   });
 
   it('ignores presses of the send button while the request runs', async () => {
-    let answer: (reply: FakeReply) => void = () => {};
-    const pending = new Promise<FakeReply>((resolve) => {
-      answer = resolve;
-    });
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = async (input, init) => {
-      if (String(input).includes(OTP)) await pending;
-      return realFetch(input, init);
-    };
+    const release = backend.hold(OTP);
     await openSignIn();
     fireEvent.changeText(screen.getByLabelText(t.auth.email), 'kari@example.no');
-    const send = screen.getByRole('button', { name: t.auth.sendCode });
 
-    fireEvent.press(send);
+    fireEvent.press(screen.getByRole('button', { name: t.auth.sendCode }));
     await waitFor(() => expect(screen.getByRole('button')).toBeBusy());
     fireEvent.press(screen.getByRole('button'));
-    await act(async () => answer({ body: {} }));
+    await act(async () => release());
 
     await screen.findByText(t.auth.codeTitle);
     expect(backend.requestsTo(OTP)).toHaveLength(1);
