@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 
@@ -32,11 +32,11 @@ describe('LocationCard', () => {
   it('shows the failure when no map opened, until a later press succeeds', async () => {
     open.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     render(<LocationCard />);
-    pressOpen();
-    expect(await screen.findByRole('alert')).toHaveTextContent(t.location.openMapsFailed);
+    await act(async () => pressOpen());
+    expect(screen.getByRole('alert')).toHaveTextContent(t.location.openMapsFailed);
 
-    pressOpen();
-    await waitFor(() => expect(screen.queryByText(t.location.openMapsFailed)).toBeNull());
+    await act(async () => pressOpen());
+    expect(screen.queryByText(t.location.openMapsFailed)).toBeNull();
   });
 
   it('starts another attempt for a press while one is still running', () => {

@@ -51,10 +51,12 @@ export function useSaunaReadings(): SaunaReadings {
     }
   }, []);
 
+  // The first focus comes with mounting, where the load below runs; every later one reads again.
   useRefetchOnFocus(load);
 
   useEffect(() => {
     shown.current = true;
+    void load();
     const reload = setInterval(() => void load(), RELOAD_INTERVAL_MS);
     const channel = sensorsDb
       .channel(ownChannelName('sensor_status_temps'))
