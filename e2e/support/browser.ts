@@ -33,9 +33,16 @@ export type LaunchOptions = {
    * unless asked, so Back always reloads there.
    */
   backForwardCache?: boolean;
+  /** Software WebGL (SwiftShader), for journeys that draw the 3D model. */
+  webgl?: boolean;
 };
 
-export function launchBrowser({ backForwardCache = false }: LaunchOptions = {}): Promise<Browser> {
+const SOFTWARE_WEBGL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'];
+
+export function launchBrowser({
+  backForwardCache = false,
+  webgl = false,
+}: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -47,6 +54,7 @@ export function launchBrowser({ backForwardCache = false }: LaunchOptions = {}):
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(webgl ? SOFTWARE_WEBGL : []),
     ],
   });
 }

@@ -14,6 +14,8 @@ export type Journeys = {
   open: (options: PageOptions) => Promise<AppPage>;
   /** A test whose failure of any kind, a timed-out wait as much as an assertion, keeps a screenshot. */
   journey: (name: string, run: () => Promise<void>) => void;
+  /** The file's browser, for scratch tabs. */
+  browser: () => Browser;
 };
 
 /** One browser for the test file and one context per journey. Call it at the top of a test file. */
@@ -37,6 +39,10 @@ export function browserJourneys(launchOptions: LaunchOptions = {}): Journeys {
       if (!browser) throw new Error('browserJourneys() must be called at the top of the test file.');
       current = await openAppPage(browser, options);
       return current;
+    },
+    browser: () => {
+      if (!browser) throw new Error('browserJourneys() must be called at the top of the test file.');
+      return browser;
     },
     journey: (name, run) =>
       it(name, async () => {

@@ -52,6 +52,15 @@ export function pageWithQuery(html: string, query: string): string {
   return html.slice(0, end) + script + html.slice(end);
 }
 
+const BACKEND_MARKER = '<!--dampa3d:backend-->';
+
+/** The page with the public backend address and anonymous key, for its own reads of sensors and bookings. */
+export function pageWithBackend(html: string, backend: { url: string; key: string }): string {
+  // Escaped so no value can end the element early.
+  const json = JSON.stringify(backend).replace(/</g, '\\u003c');
+  return html.replace(BACKEND_MARKER, () => `<script type="application/json" id="backend">${json}</script>`);
+}
+
 /** A command as a script for the web view; an error in the page is swallowed there. */
 export function commandScript<C extends ModelCommand>(command: C, argument: ModelCommands[C]): string {
   return `try{window.dampa3d.${command}(${JSON.stringify(argument)})}catch(e){};true;`;

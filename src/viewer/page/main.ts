@@ -161,6 +161,7 @@ function start(): void {
   function showState(): void {
     const state: SaunaState = preview === 'live' ? stateOf(temps) : preview;
     atmosphere.show(state);
+    document.body.dataset.preview = preview;
     const status = byId('status');
     status.dataset.state = state;
     byId('t-status').textContent = texts.states[state];
@@ -190,6 +191,7 @@ function start(): void {
   }
 
   rig.onView = (view) => {
+    document.body.dataset.view = view;
     world.cutaway.visible = view !== 'inside' && view !== 'seat';
     byId('exit').hidden = view !== 'seat';
     for (const button of document.querySelectorAll<HTMLElement>('#viewSeg button')) {
