@@ -27,7 +27,9 @@ describe('the exported start page', () => {
     journey('keeps the name in place and raises no hydration error', async () => {
       const exported = await open({ locale, javaScriptEnabled: false });
       await exported.page.goto(baseUrl());
-      const shellBox = await exported.page.getByText('Dampa Sauna', { exact: true }).boundingBox();
+      const shellBox = await exported.page
+        .getByRole('heading', { name: 'Dampa Sauna', exact: true })
+        .boundingBox();
       await exported.close();
 
       const app = await open({ locale });
@@ -35,7 +37,8 @@ describe('the exported start page', () => {
       await installFakeBackend(page);
       await page.goto(baseUrl());
       await page.getByRole('tablist').getByRole('tab', { name: bookingsTab }).waitFor();
-      const appBox = await page.getByText('Dampa Sauna', { exact: true }).boundingBox();
+      // The location card further down names the sauna too; the title is the heading.
+      const appBox = await page.getByRole('heading', { name: 'Dampa Sauna', exact: true }).boundingBox();
 
       expect(shellBox).not.toBeNull();
       expect(appBox).toEqual(shellBox);

@@ -109,9 +109,9 @@ journey('spends the stamp-card reward on five open-sauna seats without the payme
       useReward: true,
     }),
   );
-  expect(requestsTo(backend, 'GET /rest/v1/bookings').map((read) => read.query.get('id'))).toEqual([
-    `eq.${row.id}`,
-  ]);
+  // The home tab reads the customer's list on its own; the confirmation reads its one row.
+  const rowReads = requestsTo(backend, 'GET /rest/v1/bookings').filter((read) => read.query.has('id'));
+  expect(rowReads.map((read) => read.query.get('id'))).toEqual([`eq.${row.id}`]);
   expect(requestsTo(backend, 'POST /functions/v1/verify-payment')).toEqual([]);
   expect(paymentPageRequests).toEqual([]);
   expect(app.errors).toEqual([]);

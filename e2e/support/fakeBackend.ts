@@ -12,6 +12,8 @@ export type FakeRequest = {
   /** The body as sent, for checks of exact key order. */
   rawBody: string | undefined;
   headers: Record<string, string>;
+  /** Sent by the app itself, not by a page embedded in it (the 3D model reads on its own). */
+  fromApp: boolean;
 };
 /** Answers one backend endpoint; `undefined` falls through to the default answer. */
 export type FakeHandler = (request: FakeRequest) => FakeReply | undefined | Promise<FakeReply | undefined>;
@@ -27,6 +29,7 @@ const DEFAULT_ROUTES: FakeRoutes = {
   'GET /rest/v1/saunas': { body: [] },
   'GET /rest/v1/sauna_status': { body: [] },
   'GET /rest/v1/sensor_status': { body: [] },
+  'GET /rest/v1/bookings': { body: [] },
 };
 
 function parseBody(request: Request): unknown {
@@ -73,6 +76,7 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
       body: parseBody(request),
       rawBody: request.postData() ?? undefined,
       headers: request.headers(),
+      fromApp: request.frame() === page.mainFrame(),
     };
     if (fake.method === 'OPTIONS') {
       await route.fulfill({ status: 204, headers: corsHeaders() });
