@@ -20,11 +20,11 @@ export function sampleBookingData(overrides: Partial<BookingData> = {}): Booking
   };
 }
 
-/** A paid whole-sauna row of `bookings`; `overrides` change only the fields a test is about. */
+/** A row of `bookings` as the backend sends it: the whole sauna, paid; `overrides` change what a test is about. */
 export function sampleBooking(overrides: Partial<Booking> = {}): Booking {
   return {
     id: 'b-1',
-    date: '2026-06-08',
+    date: '2030-06-12',
     start_time: '18:00:00',
     end_time: '20:00:00',
     duration: 2,
@@ -33,11 +33,13 @@ export function sampleBooking(overrides: Partial<Booking> = {}): Booking {
     customer_phone: '+4791234567',
     access_code: '482913',
     total_price: 500,
-    seats_booked: 6,
+    seats_booked: null,
     is_open_sauna: false,
     lang: 'no',
     stripe_session_id: 'cs_test_1',
-    created_at: '2026-06-01T10:00:00Z',
+    created_at: '2030-06-01T10:00:00Z',
+    user_id: 'user-1',
+    reward_id: null,
     ...overrides,
   };
 }
