@@ -212,6 +212,14 @@ begin
     return new;
   end if;
 
+  -- A hold that has lapsed counts for nothing; one cannot be made lapsed from the start.
+  if new.status = 'held' and new.hold_expires_at <= now() then
+    if tg_op = 'INSERT' then
+      raise exception 'hold_expired' using errcode = 'PT409';
+    end if;
+    return new;
+  end if;
+
   perform private.lock_booking_day(new.date);
   perform private.release_lapsed_holds(new.date, new.id);
 
@@ -220,9 +228,6 @@ begin
   end if;
   if tg_op = 'INSERT' and new.date > public.oslo_today() + public.booking_horizon_days() then
     raise exception 'slot_unavailable' using errcode = 'PT409', detail = 'The day is not open yet.';
-  end if;
-  if new.status = 'held' and new.hold_expires_at <= now() then
-    raise exception 'hold_expired' using errcode = 'PT409';
   end if;
   if exists (select 1 from public.blocked_periods b where b.during && v_during) then
     raise exception 'slot_unavailable' using errcode = 'PT409', detail = 'The slot is blocked.';
