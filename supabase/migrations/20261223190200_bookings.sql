@@ -270,7 +270,7 @@ begin
   then
     return null;
   end if;
-  if tg_op in ('UPDATE', 'DELETE') then
+  if tg_op = 'DELETE' or (tg_op = 'UPDATE' and old.date <> new.date) then
     perform private.raise_availability_signal(old.date);
   end if;
   if tg_op in ('INSERT', 'UPDATE') then
@@ -319,7 +319,7 @@ security definer
 set search_path = ''
 as $$
 begin
-  if tg_op in ('UPDATE', 'DELETE') then
+  if tg_op = 'DELETE' or (tg_op = 'UPDATE' and old.date <> new.date) then
     perform private.raise_availability_signal(old.date);
   end if;
   if tg_op in ('INSERT', 'UPDATE') then

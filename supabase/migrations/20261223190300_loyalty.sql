@@ -29,7 +29,7 @@ create index stamps_card_idx on public.stamps (user_id) where reward_id is null;
 create index rewards_user_idx on public.rewards (user_id);
 
 alter table public.bookings
-  add constraint bookings_reward_fk foreign key (reward_id) references public.rewards (id);
+  add constraint bookings_reward_fk foreign key (reward_id) references public.rewards (id) on delete set null;
 
 alter table public.rewards enable row level security;
 alter table public.stamps enable row level security;
