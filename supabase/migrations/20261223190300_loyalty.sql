@@ -145,6 +145,28 @@ create trigger bookings_loyalty
   after insert or update of status, user_id on public.bookings
   for each row execute function private.booking_loyalty();
 
+-- A paid booking made without signing in, with an account's address, belongs to that account.
+create function private.link_booking_to_account()
+returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  if new.user_id is null and new.status = 'confirmed' and new.customer_email is not null then
+    new.user_id := (
+      select p.id from public.profiles p
+       where p.email = lower(new.customer_email) and p.deleted_at is null
+    );
+  end if;
+  return new;
+end
+$$;
+
+create trigger bookings_link_account
+  before insert or update of status on public.bookings
+  for each row execute function private.link_booking_to_account();
+
 -- A new account gets its welcome stamp and the paid bookings made earlier with its e-mail address.
 create function private.welcome_new_profile()
 returns trigger

@@ -1,6 +1,6 @@
 -- The stamp card as my_loyalty reports it.
 begin;
-select plan(23);
+select plan(25);
 
 create temporary table ids (name text primary key, id uuid) on commit drop;
 grant select, insert on ids to authenticated, service_role;
@@ -38,15 +38,28 @@ select is(
   'those bookings now belong to the account; cancelled and other addresses do not'
 );
 
+select tests.act_as('service_role');
+select is(
+  public.fulfil_checkout(
+    (select public.attach_checkout_session(id, 'cs_test_guest') from public.create_hold(
+       null, public.oslo_today() + 1, 10, 6, false, 500, 'Kari', 'kari@example.no', null, 'no', now() + interval '1 hour')
+    ).stripe_session_id,
+    'pi_guest') -> 'booking' ->> 'user_id',
+  (select id::text from ids where name = 'kari'),
+  'a booking paid without signing in, with the account''s address, joins the account'
+);
+reset role;
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 4, 'and earns its stamp');
+
 -- One stamp per paid booking, none for a free one; ten make a reward.
 do $$
 begin
-  for n in 1..6 loop
+  for n in 2..6 loop
     perform tests.booking((select id from ids where name = 'kari'), n, 12);
   end loop;
 end
 $$;
-select is((pg_temp.card('kari') ->> 'stamps')::integer, 9, 'six more paid bookings give nine stamps');
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 9, 'five more paid bookings give nine stamps');
 select is(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'nine stamps are no reward yet');
 insert into ids values ('tenth', tests.booking((select id from ids where name = 'kari'), 7, 12));
 select is((pg_temp.card('kari') ->> 'stamps')::integer, 0, 'the tenth stamp fills the card');
@@ -75,7 +88,7 @@ select throws_ok(
   'PT409', 'reward_email_mismatch', 'the free booking is for the account''s own address'
 );
 select throws_ok(
-  $$select public.book_with_reward((select id from ids where name = 'kari'), public.oslo_today() + 1, 12, 6, false, 500, 'Kari', 'kari@example.no', null, 'no')$$,
+  $$select public.book_with_reward((select id from ids where name = 'kari'), public.oslo_today() + 1, 10, 6, false, 500, 'Kari', 'kari@example.no', null, 'no')$$,
   'PT409', 'slot_unavailable', 'a taken slot is refused and the reward kept'
 );
 insert into ids
