@@ -448,16 +448,22 @@ $$;
 create function public.fulfil_checkout(p_session_id text, p_payment_reference text)
 returns jsonb
 language plpgsql
+security definer
 set search_path = ''
 as $$
 declare
+  v_date date;
   v_booking public.bookings;
   v_outcome text;
 begin
-  select * into v_booking from public.bookings where stripe_session_id = p_session_id for update;
+  select date into v_date from public.bookings where stripe_session_id = p_session_id;
   if not found then
     return jsonb_build_object('outcome', 'unknown_session', 'booking', null);
   end if;
+  -- The day before the row, in the order every writer of the day takes them, so a new hold that
+  -- releases this one and this payment cannot wait on each other.
+  perform private.lock_booking_day(v_date);
+  select * into v_booking from public.bookings where stripe_session_id = p_session_id for update;
 
   if v_booking.status = 'confirmed' then
     v_outcome := 'already_confirmed';

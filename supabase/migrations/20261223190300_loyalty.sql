@@ -236,6 +236,8 @@ declare
   v_reward public.rewards;
   v_booking public.bookings;
 begin
+  -- The day first, then the card: the order a paid booking of the same user takes them in.
+  perform private.lock_booking_day(p_date);
   perform private.lock_stamp_card(p_user_id);
   select * into v_reward from public.rewards
    where user_id = p_user_id and used_by_booking_id is null and expires_at > now()
