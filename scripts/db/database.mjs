@@ -97,7 +97,8 @@ async function startServer(dataDir, socketDir, logFile) {
  * the seed. Resolves with the connection URL and `stop()`.
  */
 export async function startDatabase({ seed = true } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'dampa-db-'));
+  // The server user must reach the folder: under root, a private TMPDIR may be closed to it.
+  const dir = mkdtempSync(join(runningAsRoot ? '/tmp' : tmpdir(), 'dampa-db-'));
   const dataDir = join(dir, 'data');
   if (runningAsRoot) {
     const { uid, gid } = serverUserIds();
