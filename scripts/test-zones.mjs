@@ -10,11 +10,8 @@ const OSLO_TIME_SUITES = [
   'src/screens/calendar',
   'src/screens/checkout',
   'src/screens/bookingSuccess',
-<<<<<<< HEAD
   'src/screens/home',
-=======
   'src/screens/bookings',
->>>>>>> i8
 ];
 const extraArgs = process.argv.slice(2);
 
