@@ -1,38 +1,64 @@
-// Builds the web app with test configuration, serves it, and runs the browser journeys against it.
+// Builds the web app with test configuration, serves it, and runs the browser journeys against it. The
+// demo's journeys get a demo build of their own, wired to the demo's stand-in backend started here.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { startDemoBackend } from '../scripts/demoBackend.mjs';
+import { demoEnv } from '../scripts/demoEnv.mjs';
 import { testEnv } from '../scripts/testEnv.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist-web-e2e');
+const demoOutDir = join(root, 'dist-web-demo-e2e');
+// The demo build has its backend's address built in; a later run may reuse it while that port is free.
+const demoPortFile = join(demoOutDir, 'demo-backend-port');
+const reuseBuilds = process.argv.includes('--no-build');
 
-if (!process.argv.includes('--no-build') || !existsSync(outDir)) {
-  console.log('Exporting the web app for browser tests …');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+function exportWeb(dir, env) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...testEnv, CI: '1' },
+    env: { ...process.env, ...env, CI: '1' },
   });
 }
 
+if (!reuseBuilds || !existsSync(outDir)) {
+  console.log('Exporting the web app for browser tests …');
+  exportWeb(outDir, testEnv);
+}
+
+async function demoBackendOfBuild() {
+  if (reuseBuilds && existsSync(demoPortFile)) {
+    const port = Number(readFileSync(demoPortFile, 'utf8'));
+    const backend = await startDemoBackend(port).catch(() => undefined);
+    if (backend) return backend;
+  }
+  const backend = await startDemoBackend(0);
+  console.log('Exporting the demo web app for browser tests …');
+  exportWeb(demoOutDir, demoEnv(backend.url));
+  writeFileSync(demoPortFile, new URL(backend.url).port);
+  return backend;
+}
+
+const demoBackend = await demoBackendOfBuild();
 const server = await startStaticServer(outDir);
+const demoServer = await startStaticServer(demoOutDir);
 const jestArgs = [
   'jest',
   '--config',
   'jest.e2e.config.js',
   ...process.argv.slice(2).filter((a) => a !== '--no-build'),
 ];
-// Spawned asynchronously: the static server answers from this process while the journeys run.
+// Spawned asynchronously: the static servers and the stand-in answer from this process while the journeys run.
 const status = await new Promise((resolve) => {
   const child = spawn('npx', jestArgs, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: server.url },
+    env: { ...process.env, E2E_BASE_URL: server.url, E2E_DEMO_BASE_URL: demoServer.url },
   });
   child.on('exit', (code) => resolve(code ?? 1));
 });
-await server.close();
+await Promise.all([server.close(), demoServer.close(), demoBackend.close()]);
 process.exit(status);
