@@ -1,16 +1,4 @@
-// Runs scripts/bench.ts on plain Node 20: TypeScript's own transpiler strips the types as files load.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// Runs scripts/bench.ts on plain Node 20.
+import { requireTypeScript } from './loadTypeScript.mjs';
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-
-require.extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  });
-  module._compile(outputText, filename);
-};
-
-require('./bench.ts');
+requireTypeScript('./bench.ts');

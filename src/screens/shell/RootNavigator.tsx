@@ -1,12 +1,14 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { t } from '@/i18n';
+import { locale, t } from '@/i18n';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { colors } from '@/ui/theme';
 
+import { HeaderBack } from './HeaderBack';
 import { useProfileGuard } from './useProfileGuard';
 
 const MODAL = {
@@ -15,6 +17,8 @@ const MODAL = {
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
+  // The web header would name its back button after the screen below it, in English ("Badstue, back").
+  ...(Platform.OS === 'web' && { headerLeft: HeaderBack }),
 } as const;
 
 export function RootNavigator() {
@@ -24,6 +28,8 @@ export function RootNavigator() {
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
   }, [loading]);
+
+  useEffect(() => setDocumentLanguage(locale), []);
 
   if (loading) return <View style={styles.splashBackdrop} />;
 
