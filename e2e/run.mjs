@@ -56,7 +56,13 @@ const status = await new Promise((resolve) => {
   const child = spawn('npx', jestArgs, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: server.url, E2E_DEMO_BASE_URL: demoServer.url },
+    env: {
+      ...process.env,
+      // The stand-in's own tests speak to its realtime socket with Node's WebSocket.
+      NODE_OPTIONS: [process.env.NODE_OPTIONS, '--experimental-websocket'].filter(Boolean).join(' '),
+      E2E_BASE_URL: server.url,
+      E2E_DEMO_BASE_URL: demoServer.url,
+    },
   });
   child.on('exit', (code) => resolve(code ?? 1));
 });
