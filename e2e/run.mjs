@@ -1,12 +1,12 @@
 // Builds the web app with test configuration, serves it, and runs the browser journeys against it. The
 // demo's journeys get a demo build of their own, wired to the demo's stand-in backend started here.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDemoBackend } from '../scripts/demoBackend.mjs';
 import { demoEnv } from '../scripts/demoEnv.mjs';
-import { testEnv } from '../scripts/testEnv.mjs';
+import { exportWeb } from '../scripts/webBuild.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -16,17 +16,9 @@ const demoOutDir = join(root, 'dist-web-demo-e2e');
 const demoPortFile = join(demoOutDir, 'demo-backend-port');
 const reuseBuilds = process.argv.includes('--no-build');
 
-function exportWeb(dir, env) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1' },
-  });
-}
-
 if (!reuseBuilds || !existsSync(outDir)) {
   console.log('Exporting the web app for browser tests …');
-  exportWeb(outDir, testEnv);
+  exportWeb(outDir);
 }
 
 async function demoBackendOfBuild() {

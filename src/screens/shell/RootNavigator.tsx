@@ -5,6 +5,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { locale, t } from '@/i18n';
+import { useNotificationNavigation, usePushRegistration } from '@/notifications';
+import { DialogHost } from '@/platform/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { colors } from '@/ui/theme';
 
@@ -22,8 +24,10 @@ const MODAL = {
 } as const;
 
 export function RootNavigator() {
-  const { loading } = useAuth();
+  const { loading, session } = useAuth();
   useProfileGuard();
+  usePushRegistration(session);
+  useNotificationNavigation(!loading);
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
@@ -34,21 +38,24 @@ export function RootNavigator() {
   if (loading) return <View style={styles.splashBackdrop} />;
 
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-      <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
-      <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
-      <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
-      <Stack.Screen name="guide" options={{ animation: 'fade' }} />
-      <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
-      <Stack.Screen
-        name="profile-setup"
-        options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
-      />
-      <Stack.Screen
-        name="booking-success"
-        options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-      />
-    </Stack>
+    <>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+        <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
+        <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
+        <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
+        <Stack.Screen name="guide" options={{ animation: 'fade' }} />
+        <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
+        <Stack.Screen
+          name="profile-setup"
+          options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="booking-success"
+          options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+        />
+      </Stack>
+      <DialogHost />
+    </>
   );
 }
 

@@ -1,22 +1,22 @@
 // Prints the contrast ratios (WCAG 2) of the theme's colour pairs that the switch and the tab bar rely on.
-import { requireTypeScript } from './loadTypeScript.mjs';
+import { colors } from '../src/ui/theme';
 
-const { colors } = requireTypeScript('../src/ui/theme.ts');
+type ColorName = keyof typeof colors;
 
-function luminance(hex) {
-  const [r, g, b] = [1, 3, 5].map((at) => {
+function luminance(hex: string): number {
+  const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
     const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
     return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-function contrast(a, b) {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+function contrast(a: string, b: string): number {
+  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
 
-const PAIRS = [
+const PAIRS: [string, ColorName, ColorName][] = [
   ['switch off track (border) on a card (surface)', 'border', 'surface'],
   ['switch off track, before (surfaceAlt) on a card (surface)', 'surfaceAlt', 'surface'],
   ['switch thumb (text) on the off track (border)', 'text', 'border'],

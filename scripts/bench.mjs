@@ -1,4 +1,0 @@
-// Runs scripts/bench.ts on plain Node 20.
-import { requireTypeScript } from './loadTypeScript.mjs';
-
-requireTypeScript('./bench.ts');
