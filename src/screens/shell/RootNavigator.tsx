@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { locale, t } from '@/i18n';
@@ -9,8 +9,10 @@ import { useNotificationNavigation, usePushRegistration } from '@/notifications'
 import { DialogHost } from '@/platform/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { colors } from '@/ui/theme';
+import { useStarted } from '@/ui/useStarted';
 
 import { HeaderBack } from './HeaderBack';
+import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
 const MODAL = {
@@ -25,9 +27,11 @@ const MODAL = {
 
 export function RootNavigator() {
   const { loading, session } = useAuth();
+  const started = useStarted();
+  const ready = !loading && started;
   useProfileGuard();
   usePushRegistration(session);
-  useNotificationNavigation(!loading);
+  useNotificationNavigation(ready);
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
@@ -35,7 +39,7 @@ export function RootNavigator() {
 
   useEffect(() => setDocumentLanguage(locale), []);
 
-  if (loading) return <View style={styles.splashBackdrop} />;
+  if (!ready) return <StartShell />;
 
   return (
     <>
@@ -58,7 +62,3 @@ export function RootNavigator() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  splashBackdrop: { flex: 1, backgroundColor: colors.bg },
-});
