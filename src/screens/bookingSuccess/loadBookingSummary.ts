@@ -1,6 +1,7 @@
 import type { BookingData } from '@/backend/bookingData';
 import { bookingToBookingData, getBooking, type Booking } from '@/backend/bookings';
-import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
+import type { VerificationResult } from '@/backend/verifyPayment';
+import { verifyPaymentOnce } from '@/backend/verifyPaymentOnce';
 import { t } from '@/i18n';
 
 import {
@@ -48,7 +49,7 @@ async function readBookingRow(bookingId: string): Promise<Booking | undefined> {
 export async function loadBookingSummary(params: SuccessParams, customer: Customer): Promise<LoadedSummary> {
   const fromData = bookingDataFromParam(params.data);
   if (fromData) return shown(fromData);
-  if (params.session_id) return summaryOfVerification(await verifyPayment(params.session_id));
+  if (params.session_id) return summaryOfVerification(await verifyPaymentOnce(params.session_id));
   if (!params.bookingId) return failed(t.checkout.verifyFailed);
 
   const row = await readBookingRow(params.bookingId);
