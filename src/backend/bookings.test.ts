@@ -55,6 +55,7 @@ let user: TestUser;
 beforeEach(async () => {
   user = await signInTestUser(backend);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('getMyBookings', () => {
   it('asks for the full columns without blocked periods, newest first, as the signed-in user', async () => {
@@ -151,19 +152,65 @@ describe('getMyBookings', () => {
     await expect(getMyBookings()).resolves.toEqual([]);
   });
 
-  it('leaves out rows that a booking cannot have', async () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['a blank door code', { access_code: '  ' }, { access_code: '' }, 'access_code'],
+    ['a door code that is no text', { access_code: 482913 }, { access_code: '' }, 'access_code'],
+    ['no seats', { seats_booked: 0 }, { seats_booked: 1 }, 'seats_booked'],
+    ['more seats than the sauna has', { seats_booked: 7 }, { seats_booked: 6 }, 'seats_booked'],
+    ['a fraction of a seat', { seats_booked: 2.6 }, { seats_booked: 3 }, 'seats_booked'],
+    ['a timestamp for its date', { date: '2026-12-15T00:00:00+00:00' }, { date: '2026-12-15' }, 'date'],
+    ['a date without leading zeros', { date: '2026-12-5' }, { date: '2026-12-05' }, 'date'],
+    ['a start time with a zone', { start_time: '16:00:00+01' }, { start_time: '16:00' }, 'start_time'],
+    ['an end time that is no time', { end_time: '99:99' }, { end_time: '18:00' }, 'end_time'],
+    ['no duration', { duration: null }, { duration: 2 }, 'duration'],
+    ['a price that is no number', { total_price: 'free' }, { total_price: null }, 'total_price'],
+  ])(
+    'keeps a booking with %s, read as far as it goes, with a diagnostic line',
+    async (_case, odd, read, field) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      backend.answer('GET', BOOKINGS, { body: [row(odd), row({ id: 'b-0', date: '2026-12-01' })] });
+
+      await expect(getMyBookings()).resolves.toEqual([
+        row({ ...odd, ...read }),
+        row({ id: 'b-0', date: '2026-12-01' }),
+      ]);
+      expect(warn.mock.calls).toEqual([
+        [expect.stringMatching(new RegExp(`^\\[bookings\\] .*: unreadable ${field}$`))],
+      ]);
+      // Never the customer's code or address.
+      expect(warn.mock.calls.flat().join()).not.toMatch(/482913|kari@example\.no/);
+    },
+  );
+
+  it('reads a numeric id as its decimal text', async () => {
+    backend.answer('GET', BOOKINGS, { body: [row({ id: 17 })] });
+
+    await expect(getMyBookings()).resolves.toEqual([row({ id: '17' })]);
+  });
+
+  it('leaves out only the rows that cannot be placed in time, one diagnostic line each', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.answer('GET', BOOKINGS, {
       body: [
-        row({ id: 'no-code', access_code: 482913 }),
         row({ id: 'no-date', date: null }),
+        row({ id: 'other-date', date: '15.12.2026' }),
+        row({ id: 'no-such-day', date: '2027-02-30' }),
         row({ id: 'bad-time', start_time: '4 pm' }),
-        row({ id: 'seven-seats', seats_booked: 7 }),
+        row({ id: 'midnight-start', start_time: '24:00' }),
         'b-9',
         row({ id: 'good' }),
       ],
     });
 
     await expect(getMyBookings()).resolves.toEqual([row({ id: 'good' })]);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      '[bookings] booking no-date left out: unreadable date',
+      '[bookings] booking other-date left out: unreadable date',
+      '[bookings] booking no-such-day left out: unreadable date',
+      '[bookings] booking bad-time left out: unreadable start_time',
+      '[bookings] booking midnight-start left out: unreadable start_time',
+      '[bookings] a row that is no object left out: unreadable row',
+    ]);
   });
 });
 
@@ -189,7 +236,6 @@ describe('getBooking', () => {
       'a database error',
       { status: 400, body: { code: '22P02', message: 'invalid input syntax for type uuid' } },
     ],
-    ['a row without its door code', { body: [row({ access_code: null })] }],
     ['a row of another booking', { body: [row({ id: 'b-2' })] }],
     ['a blocked period', { body: [row({ access_code: 'BLOCKED' })] }],
     ['a scalar', { body: 42 }],
@@ -197,6 +243,13 @@ describe('getBooking', () => {
     backend.answer('GET', BOOKINGS, reply);
 
     await expect(getBooking('b-1')).resolves.toBeUndefined();
+  });
+
+  it('gives a row without its door code, for the confirmation to point to the bookings tab', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    backend.answer('GET', BOOKINGS, { body: [row({ access_code: null })] });
+
+    await expect(getBooking('b-1')).resolves.toEqual(row({ access_code: '' }));
   });
 
   it('gives none when the backend cannot be reached, after the transport has tried three times', async () => {
