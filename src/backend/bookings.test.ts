@@ -252,6 +252,26 @@ describe('getBooking', () => {
     await expect(getBooking('b-1')).resolves.toEqual(row({ access_code: '' }));
   });
 
+  it('gives none at once when its caller gives up on a backend that does not answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      backend.answer('GET', BOOKINGS, { hang: true });
+      const caller = new AbortController();
+      let read: Booking | undefined | 'pending' = 'pending';
+      void getBooking('b-1', caller.signal).then((booking) => (read = booking));
+
+      await jest.advanceTimersByTimeAsync(1000);
+      caller.abort();
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(read).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(backend.requestsTo(BOOKINGS)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('gives none when the backend cannot be reached, after the transport has tried three times', async () => {
     jest.useFakeTimers();
     try {

@@ -68,11 +68,12 @@ export async function getMyBookings(): Promise<Booking[]> {
   return answer.data.map(parseBooking).filter(isReadableBooking).sort(newestFirst);
 }
 
-/** One booking by id; none when it is missing, cannot be read, or the read fails. */
-export async function getBooking(bookingId: string): Promise<Booking | undefined> {
-  const answer = await selectWithFallback((columns) =>
-    supabase.from('bookings').select(columns).eq('id', bookingId).maybeSingle(),
-  );
+/** One booking by id; none when it is missing, cannot be read, or the read fails. `signal` ends the read early. */
+export async function getBooking(bookingId: string, signal?: AbortSignal): Promise<Booking | undefined> {
+  const answer = await selectWithFallback((columns) => {
+    const select = supabase.from('bookings').select(columns).eq('id', bookingId);
+    return (signal ? select.abortSignal(signal) : select).maybeSingle();
+  });
   if (hasFailed(answer)) return undefined;
   const booking = parseBooking(answer.data);
   return isReadableBooking(booking) && booking.id === bookingId ? booking : undefined;

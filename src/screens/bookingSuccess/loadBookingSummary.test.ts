@@ -3,6 +3,7 @@ import { verifyPayment } from '@/backend/verifyPayment';
 import { t } from '@/i18n';
 
 import {
+  BOOKING_ROW_DEADLINE_MS,
   BOOKING_ROW_READS,
   BOOKING_ROW_RETRY_MS,
   loadBookingSummary,
@@ -46,7 +47,7 @@ describe('loadBookingSummary for a free booking', () => {
     const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
 
     expect(mockedGetBooking).toHaveBeenCalledTimes(3);
-    expect(mockedGetBooking).toHaveBeenCalledWith('b-7');
+    expect(mockedGetBooking).toHaveBeenCalledWith('b-7', expect.any(AbortSignal));
     expect(waitedMs).toBeGreaterThanOrEqual(2 * BOOKING_ROW_RETRY_MS);
     expect(result).toMatchObject({ status: 'ok', booking: { accessCode: '482913', reward: true, seats: 2 } });
   });
@@ -68,6 +69,30 @@ describe('loadBookingSummary for a free booking', () => {
         reward: true,
       },
     });
+  });
+
+  it('waits no longer than its deadline on a backend that never answers, then shows what it has', async () => {
+    mockedGetBooking.mockReturnValue(new Promise(() => undefined));
+
+    const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
+
+    expect(waitedMs).toBeLessThanOrEqual(BOOKING_ROW_DEADLINE_MS);
+    expect(waitedMs).toBeGreaterThanOrEqual(BOOKING_ROW_DEADLINE_MS - 100);
+    expect(result).toMatchObject({ status: 'ok', booking: { bookingDate: '2026-06-10', accessCode: '' } });
+    // The read still running is told to stop.
+    expect(mockedGetBooking.mock.calls[0]?.[1]?.aborted).toBe(true);
+  });
+
+  it('keeps one deadline across its re-reads on a slow backend', async () => {
+    mockedGetBooking.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(undefined), 6000)),
+    );
+
+    const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
+
+    expect(waitedMs).toBeLessThanOrEqual(BOOKING_ROW_DEADLINE_MS);
+    expect(mockedGetBooking.mock.calls.length).toBeLessThan(BOOKING_ROW_READS);
+    expect(result).toMatchObject({ status: 'ok', booking: { bookingTime: '18:00' } });
   });
 
   it('reports a failure when neither the row nor the parameters tell the booking', async () => {

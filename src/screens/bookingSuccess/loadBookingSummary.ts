@@ -17,6 +17,8 @@ export type LoadedSummary = { status: 'ok'; booking: BookingData } | { status: '
 export const BOOKING_ROW_READS = 4;
 /** …this far apart, before the confirmation goes ahead without it. */
 export const BOOKING_ROW_RETRY_MS = 1500;
+/** The whole wait for the row, re-reads included: then the confirmation shows what it has. */
+export const BOOKING_ROW_DEADLINE_MS = 15_000;
 
 const shown = (booking: BookingData): LoadedSummary => ({ status: 'ok', booking });
 const failed = (message: string): LoadedSummary => ({ status: 'error', message });
@@ -32,13 +34,39 @@ function summaryOfVerification(result: VerificationResult): LoadedSummary {
   }
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Settles after `ms`, or at once when `signal` fires. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
-async function readBookingRow(bookingId: string): Promise<Booking | undefined> {
-  for (let read = 1; ; read += 1) {
-    const booking = await getBooking(bookingId);
+async function readUntilFound(bookingId: string, deadline: AbortSignal): Promise<Booking | undefined> {
+  for (let read = 1; !deadline.aborted; read += 1) {
+    const booking = await getBooking(bookingId, deadline);
     if (booking || read >= BOOKING_ROW_READS) return booking;
-    await pause(BOOKING_ROW_RETRY_MS);
+    await pause(BOOKING_ROW_RETRY_MS, deadline);
+  }
+  return undefined;
+}
+
+// Each read has its own retries and time limits: on a network that swallows requests they add up to
+// minutes, so the whole wait has one deadline, after which the read still running is called off.
+async function readBookingRow(bookingId: string): Promise<Booking | undefined> {
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), BOOKING_ROW_DEADLINE_MS);
+  const deadlinePassed = new Promise<undefined>((resolve) =>
+    deadline.signal.addEventListener('abort', () => resolve(undefined)),
+  );
+  try {
+    return await Promise.race([readUntilFound(bookingId, deadline.signal), deadlinePassed]);
+  } finally {
+    clearTimeout(timer);
+    deadline.abort();
   }
 }
 
