@@ -1,6 +1,12 @@
 import { t } from '@/i18n';
 
-import { bookingToBookingData, getBooking, getMyBookings, type Booking } from './bookings';
+import {
+  bookingToBookingData,
+  getBooking,
+  getMyBookings,
+  type Booking,
+  type BookingLookup,
+} from './bookings';
 import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
 import { signInTestUser, type TestUser } from './testing/testSession';
 
@@ -218,7 +224,7 @@ describe('getBooking', () => {
   it('reads one row by id with the full columns', async () => {
     backend.answer('GET', BOOKINGS, { body: [row()] });
 
-    await expect(getBooking('b-1')).resolves.toEqual(row());
+    await expect(getBooking('b-1')).resolves.toEqual({ status: 'found', booking: row() });
     const [request] = backend.requestsTo(BOOKINGS);
     expect(Object.fromEntries(request!.url.searchParams)).toEqual({ select: FULL_SELECT, id: 'eq.b-1' });
   });
@@ -226,45 +232,50 @@ describe('getBooking', () => {
   it('falls back to the short columns on a backend without the newer ones', async () => {
     backend.answer('GET', BOOKINGS, missingColumn, { body: [shortRow()] });
 
-    await expect(getBooking('b-1')).resolves.toEqual(shortRow());
+    await expect(getBooking('b-1')).resolves.toEqual({ status: 'found', booking: shortRow() });
     expect(backend.requestsTo(BOOKINGS)[1]!.url.searchParams.get('select')).toBe(SHORT_SELECT);
   });
 
-  it.each<[string, FakeReply]>([
-    ['no row', { body: [] }],
+  it.each<[string, FakeReply, BookingLookup['status']]>([
+    ['no row', { body: [] }, 'missing'],
     [
-      'a database error',
+      'a text that cannot be an id',
       { status: 400, body: { code: '22P02', message: 'invalid input syntax for type uuid' } },
+      'missing',
     ],
-    ['a row of another booking', { body: [row({ id: 'b-2' })] }],
-    ['a blocked period', { body: [row({ access_code: 'BLOCKED' })] }],
-    ['a scalar', { body: 42 }],
-  ])('gives none for %s', async (_case, reply) => {
+    ['a row of another booking', { body: [row({ id: 'b-2' })] }, 'missing'],
+    ['a blocked period', { body: [row({ access_code: 'BLOCKED' })] }, 'missing'],
+    ['a server fault', { status: 500, body: { message: 'internal error' } }, 'unread'],
+    ['a refused session', { status: 401, body: { code: 'PGRST301', message: 'JWT expired' } }, 'unread'],
+    ['a row that cannot be placed in time', { body: [row({ date: 'soon' })] }, 'unread'],
+    ['a scalar', { body: 42 }, 'unread'],
+  ])('tells %s as %s', async (_case, reply, status) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.answer('GET', BOOKINGS, reply);
 
-    await expect(getBooking('b-1')).resolves.toBeUndefined();
+    await expect(getBooking('b-1')).resolves.toEqual({ status });
   });
 
   it('gives a row without its door code, for the confirmation to point to the bookings tab', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.answer('GET', BOOKINGS, { body: [row({ access_code: null })] });
 
-    await expect(getBooking('b-1')).resolves.toEqual(row({ access_code: '' }));
+    await expect(getBooking('b-1')).resolves.toEqual({ status: 'found', booking: row({ access_code: '' }) });
   });
 
-  it('gives none at once when its caller gives up on a backend that does not answer', async () => {
+  it('gives up at once, as unread, when its caller gives up on a backend that does not answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       backend.answer('GET', BOOKINGS, { hang: true });
       const caller = new AbortController();
-      let read: Booking | undefined | 'pending' = 'pending';
-      void getBooking('b-1', caller.signal).then((booking) => (read = booking));
+      let read: BookingLookup | undefined;
+      void getBooking('b-1', caller.signal).then((lookup) => (read = lookup));
 
       await jest.advanceTimersByTimeAsync(1000);
       caller.abort();
       await jest.advanceTimersByTimeAsync(0);
 
-      expect(read).toBeUndefined();
+      expect(read).toEqual({ status: 'unread' });
       await jest.advanceTimersByTimeAsync(60_000);
       expect(backend.requestsTo(BOOKINGS)).toHaveLength(1);
     } finally {
@@ -272,7 +283,7 @@ describe('getBooking', () => {
     }
   });
 
-  it('gives none when the backend cannot be reached, after the transport has tried three times', async () => {
+  it('gives unread when the backend cannot be reached, after the transport has tried three times', async () => {
     jest.useFakeTimers();
     try {
       backend.answer('GET', BOOKINGS, { networkError: true });
@@ -280,7 +291,7 @@ describe('getBooking', () => {
       const booking = getBooking('b-1');
       await jest.advanceTimersByTimeAsync(400 + 800);
 
-      await expect(booking).resolves.toBeUndefined();
+      await expect(booking).resolves.toEqual({ status: 'unread' });
       expect(backend.requestsTo(BOOKINGS)).toHaveLength(3);
     } finally {
       jest.useRealTimers();

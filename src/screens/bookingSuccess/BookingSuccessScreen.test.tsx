@@ -117,7 +117,10 @@ describe('BookingSuccessScreen for a free booking', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the row of the booking with its code and the reward', async () => {
-    mockedGetBooking.mockResolvedValue(freeBookingRow({ access_code: '551902' }));
+    mockedGetBooking.mockResolvedValue({
+      status: 'found',
+      booking: freeBookingRow({ access_code: '551902' }),
+    });
     await openWith(FREE_BOOKING_PARAMS);
 
     expect(screen.getByText('18:00–20:00')).toBeOnTheScreen();
@@ -127,7 +130,7 @@ describe('BookingSuccessScreen for a free booking', () => {
 
   it('keeps reading a row that cannot be read yet, then confirms from the parameters without a code', async () => {
     jest.useFakeTimers();
-    mockedGetBooking.mockResolvedValue(undefined);
+    mockedGetBooking.mockResolvedValue({ status: 'unread' });
     await openWith(FREE_BOOKING_PARAMS);
 
     expect(screen.getByText(t.checkout.verifying)).toBeOnTheScreen();
@@ -143,6 +146,22 @@ describe('BookingSuccessScreen for a free booking', () => {
     expect(screen.getByText(t.success.freeBooking)).toBeOnTheScreen();
     expect(screen.getByText(t.success.codeUnderBookings)).toBeOnTheScreen();
     expect(screen.queryByText(/^\d{6}$/)).toBeNull();
+  });
+});
+
+describe('BookingSuccessScreen for a free booking the backend does not have', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the failure rather than a confirmation made of its parameters', async () => {
+    jest.useFakeTimers();
+    mockedGetBooking.mockResolvedValue({ status: 'missing' });
+    await openWith({ ...FREE_BOOKING_PARAMS, bookingId: 'made-up', hour: '10' });
+
+    await act(() => jest.advanceTimersByTimeAsync(BOOKING_ROW_READS * BOOKING_ROW_RETRY_MS));
+
+    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(t.success.title)).toBeNull();
+    expect(button(t.success.myBookings)).toBeOnTheScreen();
   });
 });
 

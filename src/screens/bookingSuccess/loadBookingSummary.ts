@@ -1,5 +1,5 @@
 import type { BookingData } from '@/backend/bookingData';
-import { bookingToBookingData, getBooking, type Booking } from '@/backend/bookings';
+import { bookingToBookingData, getBooking, type BookingLookup } from '@/backend/bookings';
 import type { VerificationResult } from '@/backend/verifyPayment';
 import { verifyPaymentOnce } from '@/backend/verifyPaymentOnce';
 import { t } from '@/i18n';
@@ -45,22 +45,28 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-async function readUntilFound(bookingId: string, deadline: AbortSignal): Promise<Booking | undefined> {
-  for (let read = 1; !deadline.aborted; read += 1) {
-    const booking = await getBooking(bookingId, deadline);
-    if (booking || read >= BOOKING_ROW_READS) return booking;
-    await pause(BOOKING_ROW_RETRY_MS, deadline);
+const UNREAD: BookingLookup = { status: 'unread' };
+const MISSING: BookingLookup = { status: 'missing' };
+
+/** The row once found; "missing" only when the backend answered every read that it has none. */
+async function readUntilFound(bookingId: string, deadline: AbortSignal): Promise<BookingLookup> {
+  let answeredMissing = true;
+  for (let read = 1; read <= BOOKING_ROW_READS && !deadline.aborted; read += 1) {
+    if (read > 1) await pause(BOOKING_ROW_RETRY_MS, deadline);
+    const lookup = await getBooking(bookingId, deadline);
+    if (lookup.status === 'found') return lookup;
+    if (lookup.status === 'unread') answeredMissing = false;
   }
-  return undefined;
+  return answeredMissing && !deadline.aborted ? MISSING : UNREAD;
 }
 
 // Each read has its own retries and time limits: on a network that swallows requests they add up to
 // minutes, so the whole wait has one deadline, after which the read still running is called off.
-async function readBookingRow(bookingId: string): Promise<Booking | undefined> {
+async function readBookingRow(bookingId: string): Promise<BookingLookup> {
   const deadline = new AbortController();
   const timer = setTimeout(() => deadline.abort(), BOOKING_ROW_DEADLINE_MS);
-  const deadlinePassed = new Promise<undefined>((resolve) =>
-    deadline.signal.addEventListener('abort', () => resolve(undefined)),
+  const deadlinePassed = new Promise<BookingLookup>((resolve) =>
+    deadline.signal.addEventListener('abort', () => resolve(UNREAD)),
   );
   try {
     return await Promise.race([readUntilFound(bookingId, deadline.signal), deadlinePassed]);
@@ -80,8 +86,10 @@ export async function loadBookingSummary(params: SuccessParams, customer: Custom
   if (params.session_id) return summaryOfVerification(await verifyPaymentOnce(params.session_id));
   if (!params.bookingId) return failed(t.checkout.verifyFailed);
 
-  const row = await readBookingRow(params.bookingId);
-  if (row) return shown(bookingToBookingData(row, params.reward === '1'));
+  const lookup = await readBookingRow(params.bookingId);
+  if (lookup.status === 'found') return shown(bookingToBookingData(lookup.booking, params.reward === '1'));
+  // The parameters stand in for a row that could not be read, never for one the backend does not have.
+  if (lookup.status === 'missing') return failed(t.checkout.verifyFailed);
   const provisional = provisionalBookingData(params, customer);
   return provisional ? shown(provisional) : failed(t.checkout.verifyFailed);
 }
