@@ -85,10 +85,16 @@ export function useBookedSlots(): BookedSlotsFeed {
     readRef.current = read;
     void read();
 
+    // Changes made while the connection was lost send no signal: once the channel is back, read again.
+    let subscribedBefore = false;
     const channel = supabase
       .channel(channelName())
       .on('postgres_changes', AVAILABILITY_SIGNAL, () => void read())
-      .subscribe();
+      .subscribe((status) => {
+        if (status !== 'SUBSCRIBED') return;
+        if (subscribedBefore) void read();
+        subscribedBefore = true;
+      });
 
     const appState = AppState.addEventListener('change', (next) => {
       if (next !== 'active') return;
