@@ -6,6 +6,7 @@ import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment'
 import { formatLongDate } from '@/core/format';
 import { t } from '@/i18n';
 import { presentAddEventDialog, requestCalendarPermission } from '@/platform/deviceCalendar';
+import { tabularFigures } from '@/ui/theme';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
 import { BOOKING_ROW_READS, BOOKING_ROW_RETRY_MS } from './loadBookingSummary';
@@ -52,10 +53,10 @@ describe('BookingSuccessScreen loading', () => {
 
     expect(screen.getByText(t.success.title)).toBeOnTheScreen();
     expect(screen.getByText(formatLongDate('2026-06-12'))).toBeOnTheScreen();
-    expect(screen.getByText('16:00–18:00')).toBeOnTheScreen();
+    expect(screen.getByText('16:00–18:00')).toHaveStyle(tabularFigures);
     expect(screen.getByText(t.home.groupLabel)).toBeOnTheScreen();
-    expect(screen.getByText('482913')).toBeOnTheScreen();
-    expect(screen.getByText(t.success.validFromTo('16:00', '18:00'))).toBeOnTheScreen();
+    expect(screen.getByText('482913')).toHaveStyle(tabularFigures);
+    expect(screen.getByText(t.success.validFromTo('16:00', '18:00'))).toHaveStyle(tabularFigures);
     expect(screen.queryByText(t.success.freeBooking)).toBeNull();
     expect(mockedVerifyPayment).not.toHaveBeenCalled();
   });

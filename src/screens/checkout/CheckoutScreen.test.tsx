@@ -8,6 +8,7 @@ import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment'
 import { formatDayLabel, formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
+import { tabularFigures } from '@/ui/theme';
 
 import { CheckoutScreen } from './CheckoutScreen';
 import { authState, deferred, PROFILE, WITH_REWARD, WITHOUT_REWARD } from './testFixtures';
@@ -89,7 +90,8 @@ describe('CheckoutScreen slot and seats', () => {
     await openWith(GROUP);
 
     expect(screen.getByText(formatDayLabel(DAY))).toBeOnTheScreen();
-    expect(screen.getByText('16:00–18:00')).toBeOnTheScreen();
+    // Fixed-width digits, as every time in the app.
+    expect(screen.getByText('16:00–18:00')).toHaveStyle(tabularFigures);
     expect(screen.getByText(t.checkout.wholeNote)).toBeOnTheScreen();
     expect(screen.queryByText(t.checkout.seats)).toBeNull();
     expect(screen.getByText(formatNok(500))).toBeOnTheScreen();

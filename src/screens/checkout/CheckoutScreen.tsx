@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { LoginPrompt } from '@/ui/LoginPrompt';
 import { Screen } from '@/ui/Screen';
-import { colors, spacing, type } from '@/ui/theme';
+import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { CheckoutFooter } from './CheckoutFooter';
 import { readCheckoutParams, type CheckoutSlot } from './checkoutParams';
@@ -28,7 +28,9 @@ function SlotCard({ slot }: { slot: CheckoutSlot }) {
   return (
     <Card>
       {dateKey ? <Text style={type.heading}>{formatDayLabel(dateKey)}</Text> : null}
-      <Text style={type.body}>{formatTimeRange(fmtHour(slot.hour), fmtHour(endHourFor(slot.hour)))}</Text>
+      <Text style={[type.body, tabularFigures]}>
+        {formatTimeRange(fmtHour(slot.hour), fmtHour(endHourFor(slot.hour)))}
+      </Text>
       <Text style={type.caption}>{slot.mode === 'group' ? t.checkout.wholeNote : t.checkout.sharedNote}</Text>
     </Card>
   );
