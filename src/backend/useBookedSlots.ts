@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { config } from '@/config';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
-import { withDemoSlots } from './demo/demoSlots';
-import { fetchBookedSlots } from './fetchBookedSlots';
+import { readShownBookedSlots } from './shownBookedSlots';
 import { supabase } from './supabase';
 
 export type BookedSlotsFeed = {
@@ -57,8 +55,7 @@ export function useBookedSlots(): BookedSlotsFeed {
     async function readAndStore(): Promise<void> {
       let update: Partial<FeedState>;
       try {
-        const fetched = await fetchBookedSlots();
-        update = { bookedSlots: config.demo ? withDemoSlots(fetched) : fetched, error: undefined };
+        update = { bookedSlots: await readShownBookedSlots(), error: undefined };
       } catch (failure) {
         update = { error: failureMessage(failure) };
       }

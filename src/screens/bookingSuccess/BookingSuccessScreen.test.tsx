@@ -46,6 +46,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('BookingSuccessScreen loading', () => {
   it('shows the booking in data and makes no verification, even with a session id', async () => {
@@ -106,6 +107,18 @@ describe('BookingSuccessScreen loading', () => {
 
     expect(screen.getByText('777111')).toBeOnTheScreen();
     expect(screen.queryByText('000000')).toBeNull();
+  });
+
+  it.each([
+    ['a start off the clock', { bookingTime: '99:99' }],
+    ['a day the calendar lacks', { bookingDate: '2027-02-30' }],
+  ])('shows no made-up time for a summary with %s', async (_case, odd) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openWith({ data: JSON.stringify(sampleBookingData(odd)) });
+
+    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(/\d\d:\d\d/)).toBeNull();
+    expect(screen.queryByText(t.success.title)).toBeNull();
   });
 
   it('shows the error screen when unreadable data is all there is', async () => {

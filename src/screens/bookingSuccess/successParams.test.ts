@@ -111,6 +111,8 @@ describe('provisionalBookingData', () => {
     ['an hour that is not a number', { date: '2026-06-10', hour: 'evening' }],
     ['no date', { hour: '18' }],
     ['a malformed date', { date: '2026-6-10', hour: '18' }],
+    ['a day the calendar lacks', { date: '2027-02-30', hour: '18' }],
+    ['an hour written with a sign', { date: '2026-06-10', hour: '+18' }],
   ])('gives none for %s', (_case, params) => {
     expect(provisionalBookingData({ bookingId: 'b', ...params }, CUSTOMER)).toBeUndefined();
   });

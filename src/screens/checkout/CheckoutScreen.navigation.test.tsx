@@ -27,6 +27,7 @@ jest.mock('@/backend/loyalty', () => ({
   ...jest.requireActual<typeof import('@/backend/loyalty')>('@/backend/loyalty'),
   getMyLoyalty: jest.fn(),
 }));
+jest.mock('@/backend/shownBookedSlots', () => ({ readShownBookedSlots: async () => ({}) }));
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),
