@@ -34,6 +34,9 @@ function sessionExpiringAt(expiresAt: Date, accessToken: string, refreshToken: s
 
 let startCount = 0;
 
+// The one client of the suite starts here, with nothing stored; each case then stores its own session.
+beforeAll(() => supabase.auth.getSession());
+
 beforeEach(async () => {
   // Reading a response body needs the real microtask and I/O queues.
   jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
