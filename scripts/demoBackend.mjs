@@ -1,65 +1,160 @@
-// A stand-in backend for demo mode on this machine: the sauna's calendar is empty apart from the demo's own
-// slots, which the app adds itself, and the sensors of a warm sauna read just now for the temperature
-// screen. Everything else the demo needs is fixed data inside the app.
+// A stand-in backend for demo mode on this machine. It answers what the app asks of the hosted backend
+// beyond the demo's fixed data: the booked slots, the payment functions with a test payment page of its
+// own, cancellation, the sauna's sensors and the realtime socket. Everything lives in memory until the demo
+// stops.
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
-const SAUNA_ID = 'demo-sauna';
+import { bookingDataOf, createLedger, readCheckoutRequest } from './demoBackend/ledger.mjs';
+import { closedPageHtml, paymentPageHtml } from './demoBackend/paymentPage.mjs';
+import { attachRealtime } from './demoBackend/realtime.mjs';
+import { sensorTableRows } from './demoBackend/sensors.mjs';
 
-const DEMO_SENSORS = [
-  { sensor_id: 'demo-high', name: 'Øvre benk', role: 'sauna_high', sort_order: 1, current_temp_c: 75 },
-  { sensor_id: 'demo-low', name: 'Nedre benk', role: 'sauna_low', sort_order: 2, current_temp_c: 58 },
-  { sensor_id: 'demo-room', name: 'Garderobe', role: 'changeroom', sort_order: 3, current_temp_c: 21 },
-  { sensor_id: 'demo-outside', name: 'Ute', role: 'outside', sort_order: 4, current_temp_c: 4 },
-];
+const MAX_BODY_BYTES = 64 * 1024;
+const APP_RETURN_URL = 'dampa://booking-success';
+// Only a web app on this machine is sent back to its own address; anything else gets the app's link.
+const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 
-/** The rows of each table the demo reads, by address path. */
-const DEMO_ROWS = {
-  '/rest/v1/rpc/list_booked_slots': () => [],
-  '/rest/v1/rpc/list_blocked_slots': () => [],
-  '/rest/v1/saunas': () => [
-    {
-      id: SAUNA_ID,
-      name: 'Dampa Sauna',
-      ready_temp_c: 50,
-      is_active: true,
-      created_at: '2026-01-01T00:00:00Z',
-    },
-  ],
-  '/rest/v1/sauna_status': (now) => [
-    { sauna_id: SAUNA_ID, current_temp_c: 75, last_reading_at: now, is_ready: true },
-  ],
-  '/rest/v1/sensor_status': (now) =>
-    DEMO_SENSORS.map(({ sensor_id, name, role, sort_order, current_temp_c }) => ({
-      sensor_id,
-      sauna_id: SAUNA_ID,
-      current_temp_c,
-      current_light: null,
-      last_reading_at: now,
-      sensor: { name, role, sort_order, is_active: true },
-    })),
-};
+function corsHeaders(request) {
+  return {
+    'access-control-allow-origin': '*',
+    // Authorization is never covered by a wildcard, so the asked-for headers are granted by name.
+    'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '*',
+    'access-control-allow-methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+  };
+}
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, PATCH, OPTIONS',
-};
+function returnUrlFor(request, sessionId) {
+  const origin = request.headers.origin;
+  const base =
+    typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? `${origin}/booking-success` : APP_RETURN_URL;
+  return `${base}?session_id=${encodeURIComponent(sessionId)}`;
+}
 
-export function startDemoBackend(port) {
-  const server = createServer((request, response) => {
-    const path = (request.url ?? '/').split('?')[0];
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS).end();
-      return;
-    }
-    const rows = Object.hasOwn(DEMO_ROWS, path) ? DEMO_ROWS[path] : undefined;
-    response.writeHead(rows ? 200 : 404, { ...CORS, 'content-type': 'application/json' });
-    response.end(
-      JSON.stringify(rows ? rows(new Date().toISOString()) : { message: 'not available in demo mode' }),
-    );
+function readJson(request) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    let size = 0;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    request.on('end', () => {
+      if (size > MAX_BODY_BYTES) return resolve(undefined);
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null'));
+      } catch {
+        resolve(undefined);
+      }
+    });
+    request.on('error', () => resolve(undefined));
   });
+}
+
+function createHandlers(ledger, ownUrl) {
+  const functions = {
+    'create-checkout': (body, request) => {
+      const checkout = readCheckoutRequest(body);
+      if (!checkout) return [400, { error: 'Invalid booking request', code: 'invalid_request' }];
+      if (checkout.useReward && !ledger.rewardCovers(checkout))
+        return [400, { error: 'The free booking does not cover this booking', code: 'reward_too_small' }];
+      if (!ledger.hasRoomFor(checkout))
+        return [409, { error: 'This time slot is no longer available', code: 'slot_unavailable' }];
+      if (checkout.useReward) {
+        const booking = ledger.bookReward(checkout);
+        return [200, { reward: true, bookingId: booking.id, bookingData: bookingDataOf(booking) }];
+      }
+      const session = ledger.openCheckout(checkout, (id) => returnUrlFor(request, id));
+      return [200, { url: `${ownUrl()}/pay/${session.id}`, sessionId: session.id }];
+    },
+    'verify-payment': (body) => {
+      const checkout = typeof body?.sessionId === 'string' ? ledger.checkout(body.sessionId) : undefined;
+      if (!checkout) return [404, { error: 'Unknown checkout session' }];
+      if (checkout.status === 'paid')
+        return [200, { success: true, bookingData: bookingDataOf(checkout.booking) }];
+      if (checkout.status === 'conflict') return [409, { error: 'slot_conflict', refunded: true }];
+      return [400, { error: 'Payment not completed' }];
+    },
+    'cancel-my-booking': (body) => {
+      if (typeof body?.bookingId !== 'string' || body.bookingId === '')
+        return [400, { success: false, error: 'No booking given' }];
+      ledger.cancelBooking(body.bookingId);
+      return [200, { success: true }];
+    },
+  };
+  const procedures = {
+    list_booked_slots: () => ledger.bookedSlotRows(),
+    list_blocked_slots: () => [],
+  };
+  return { functions, procedures };
+}
+
+function sendJson(response, request, status, body) {
+  response.writeHead(status, { ...corsHeaders(request), 'content-type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+function sendHtml(response, status, html) {
+  response.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+  response.end(html);
+}
+
+function servePaymentPage(ledger, request, response, [, id, action]) {
+  const checkout = ledger.checkout(decodeURIComponent(id));
+  if (request.method === 'GET' && !action) {
+    if (checkout?.status === 'open') sendHtml(response, 200, paymentPageHtml(checkout));
+    else sendHtml(response, checkout ? 410 : 404, closedPageHtml(checkout?.returnUrl));
+    return;
+  }
+  if (request.method !== 'POST' || !checkout) {
+    sendHtml(response, 404, closedPageHtml(undefined));
+    return;
+  }
+  if (action === '/complete') ledger.pay(checkout);
+  else ledger.abandon(checkout);
+  // Back to the app either way, as the payment service does; verification tells paid from not paid.
+  response.writeHead(303, { location: checkout.returnUrl }).end();
+}
+
+/** Starts the stand-in on 127.0.0.1; port 0 takes a free one. */
+export function startDemoBackend(port) {
+  const server = createServer();
+  const realtime = attachRealtime(server);
+  const ledger = createLedger({ onChange: () => realtime.signalAvailabilityChange() });
+  const url = () => `http://127.0.0.1:${server.address().port}`;
+  const { functions, procedures } = createHandlers(ledger, url);
+
+  server.on('request', async (request, response) => {
+    const path = (request.url ?? '/').split('?')[0];
+    const paymentPage = /^\/pay\/([^/]+)(\/complete|\/cancel)?$/.exec(path);
+    if (paymentPage) return servePaymentPage(ledger, request, response, paymentPage);
+    if (request.method === 'OPTIONS') return response.writeHead(204, corsHeaders(request)).end();
+
+    const tableRows = request.method === 'GET' ? sensorTableRows(path) : undefined;
+    if (tableRows) return sendJson(response, request, 200, tableRows);
+
+    const [, kind, name] = /^\/(?:functions\/v1|rest\/v1\/(rpc))\/([a-z_-]+)$/.exec(path) ?? [];
+    const table = kind ? procedures : functions;
+    const fn = request.method === 'POST' && name && Object.hasOwn(table, name) ? table[name] : undefined;
+    if (!fn) return sendJson(response, request, 404, { message: 'not available in demo mode' });
+    const body = await readJson(request);
+    if (kind) return sendJson(response, request, 200, fn(body));
+    const [status, reply] = fn(body, request);
+    sendJson(response, request, status, reply);
+  });
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        url: url(),
+        joinedTopics: realtime.joinedTopics,
+        close: () =>
+          new Promise((done) => {
+            realtime.closeAll();
+            server.close(() => done());
+          }),
+      }),
+    );
   });
 }

@@ -50,6 +50,10 @@ export type FakeBackend = {
   sendRowChange: (change: RowChange) => void;
   /** The realtime channels the app has joined and not left, by topic. */
   joinedTopics: () => string[];
+  /** Drops every realtime connection from the server's side, as a lost network does. */
+  dropRealtime: () => Promise<void>;
+  /** Every channel join the realtime server has acknowledged, by topic, in order. */
+  joins: string[];
 };
 
 export type RowChange = {
@@ -65,6 +69,7 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
   const all: FakeRoutes = { ...DEFAULT_ROUTES, ...routes };
   const requests: FakeRequest[] = [];
   const sockets: FakeSocket[] = [];
+  const joins: string[] = [];
 
   await page.route(`${FAKE_BACKEND_URL}/**`, async (route) => {
     const request = route.request();
@@ -114,6 +119,7 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
           (payload as { config?: { postgres_changes?: object[] } }).config?.postgres_changes ?? []
         ).map((binding, index) => ({ ...binding, id: 1000 + index }));
         socket.topics.set(topic, { joinRef, ids: changes.map((change) => change.id), changes });
+        joins.push(topic);
         response = { postgres_changes: changes };
       } else if (event === 'phx_leave') {
         socket.topics.delete(topic);
@@ -132,6 +138,11 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
 
   return {
     requests,
+    joins,
+    dropRealtime: async () => {
+      const open = sockets.splice(0);
+      await Promise.all(open.map(({ ws }) => ws.close({ code: 1011, reason: 'server going away' })));
+    },
     signalAvailabilityChange: () => {
       for (const { ws, format, topics } of sockets) {
         for (const [topic, { joinRef, ids }] of topics) {
