@@ -70,39 +70,59 @@ async function measureLoad(browser: Awaited<ReturnType<typeof launchBrowser>>, u
   }
 }
 
+type Build = { name: string; dir: string; url: string; close: () => Promise<void> };
+
+function printFigures(build: Build, loads: Map<string, Load[]>): void {
+  const size = entryBundleSize(build.dir);
+  console.log(`\n${build.name}: entry bundle ${size.raw} B raw, ${size.gzip} B gzip`);
+  for (const [path, measured] of loads) {
+    const reads = SLOT_READS.map((endpoint, index) => {
+      const counts = measured.map((load) => load.slotReads[index]!);
+      return `${endpoint.split('/').pop()} ${Math.min(...counts)}–${Math.max(...counts)}`;
+    });
+    console.log(
+      `  ${path.padEnd(10)} first text ${median(measured.map((l) => l.firstText)).toFixed(0)} ms, ` +
+        `first slot ${median(measured.map((l) => l.firstSlot)).toFixed(0)} ms, ` +
+        `backend requests ${median(measured.map((l) => l.requests))} (${reads.join(', ')} per load)`,
+    );
+  }
+}
+
+// `--against <dir>` measures another web export (an earlier version, say) in the same run, load for load.
+function againstDir(): string | undefined {
+  const index = process.argv.indexOf('--against');
+  return index === -1 ? undefined : process.argv[index + 1];
+}
+
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'dampa-bench-web-'));
+  const builds: Build[] = [];
   try {
     console.log('Exporting the web app …');
     exportWeb(outDir);
-    const size = entryBundleSize(outDir);
-    const server = await startStaticServer(outDir);
+    const dirs = [{ name: 'this version', dir: outDir }];
+    const against = againstDir();
+    if (against) dirs.unshift({ name: against, dir: against });
+    for (const { name, dir } of dirs) builds.push({ name, dir, ...(await startStaticServer(dir)) });
+
     const browser = await launchBrowser();
-    const loads = new Map<string, Load[]>(PATHS.map((path) => [path, []]));
+    const loads = builds.map(() => new Map<string, Load[]>(PATHS.map((path) => [path, []])));
     try {
-      // Interleaved, so a slow spell of the machine weighs on both pages alike.
+      // Interleaved, so a slow spell of the machine weighs on every page and build alike.
       for (let round = 0; round < ROUNDS; round += 1) {
-        for (const path of PATHS) loads.get(path)!.push(await measureLoad(browser, server.url + path));
+        for (const path of PATHS) {
+          for (const [index, build] of builds.entries()) {
+            loads[index]!.get(path)!.push(await measureLoad(browser, build.url + path));
+          }
+        }
       }
     } finally {
       await browser.close();
-      await server.close();
     }
-
-    console.log(`\nentry bundle ${size.file}: ${size.raw} B raw, ${size.gzip} B gzip`);
-    console.log(`${ROUNDS} cold loads per page, medians:`);
-    for (const [path, measured] of loads) {
-      const reads = SLOT_READS.map((endpoint, index) => {
-        const counts = measured.map((load) => load.slotReads[index]!);
-        return `${endpoint.split('/').pop()} ${Math.min(...counts)}–${Math.max(...counts)}`;
-      });
-      console.log(
-        `  ${path.padEnd(10)} first text ${median(measured.map((l) => l.firstText)).toFixed(0)} ms, ` +
-          `first slot ${median(measured.map((l) => l.firstSlot)).toFixed(0)} ms, ` +
-          `backend requests ${median(measured.map((l) => l.requests))} (${reads.join(', ')} per load)`,
-      );
-    }
+    console.log(`\n${ROUNDS} cold loads per page and build, medians:`);
+    builds.forEach((build, index) => printFigures(build, loads[index]!));
   } finally {
+    await Promise.all(builds.map((build) => build.close()));
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -27,6 +27,13 @@ export const baseUrl = (): string => {
   return url;
 };
 
+/** The demo build, wired to the demo's stand-in backend that the journey runner keeps going. */
+export const demoBaseUrl = (): string => {
+  const url = process.env.E2E_DEMO_BASE_URL;
+  if (!url) throw new Error('E2E_DEMO_BASE_URL is not set: run the journeys with `npm run test:e2e`.');
+  return url;
+};
+
 export type LaunchOptions = {
   /**
    * Keeps pages in the back/forward cache, as everyday browsers do; Playwright turns the cache off
@@ -66,17 +73,20 @@ export type PageOptions = {
   timezoneId?: string;
   /** Starts the browser's clock at this instant; it runs on from there, timers included. */
   now?: Date;
+  /** Off shows the page as exported, before or without any script. */
+  javaScriptEnabled?: boolean;
 };
 
 export async function openAppPage(
   browser: Browser,
-  { locale, timezoneId = 'Europe/Oslo', now }: PageOptions,
+  { locale, timezoneId = 'Europe/Oslo', now, javaScriptEnabled = true }: PageOptions,
 ): Promise<AppPage> {
   const context = await browser.newContext({
     locale,
     timezoneId,
     viewport: { width: 420, height: 900 },
     acceptDownloads: true,
+    javaScriptEnabled,
   });
   if (now) await context.clock.install({ time: now });
   const page = await context.newPage();

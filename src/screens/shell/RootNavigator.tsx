@@ -1,13 +1,18 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { t } from '@/i18n';
+import { locale, t } from '@/i18n';
+import { useNotificationNavigation, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/DialogHost';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { colors } from '@/ui/theme';
+import { useStarted } from '@/ui/useStarted';
 
+import { HeaderBack } from './HeaderBack';
+import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
 const MODAL = {
@@ -16,17 +21,25 @@ const MODAL = {
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
+  // The web header would name its back button after the screen below it, in English ("Badstue, back").
+  ...(Platform.OS === 'web' && { headerLeft: HeaderBack }),
 } as const;
 
 export function RootNavigator() {
-  const { loading } = useAuth();
+  const { loading, session } = useAuth();
+  const started = useStarted();
+  const ready = !loading && started;
   useProfileGuard();
+  usePushRegistration(session);
+  useNotificationNavigation(ready);
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
   }, [loading]);
 
-  if (loading) return <View style={styles.splashBackdrop} />;
+  useEffect(() => setDocumentLanguage(locale), []);
+
+  if (!ready) return <StartShell />;
 
   return (
     <>
@@ -49,7 +62,3 @@ export function RootNavigator() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  splashBackdrop: { flex: 1, backgroundColor: colors.bg },
-});
