@@ -35,7 +35,7 @@ export const no: Catalogue = {
     apple: 'Logg inn med Apple',
     or: 'eller',
     email: 'E-post',
-    emailPlaceholder: 'navn@eksempel.no',
+    emailPlaceholder: 'ola.nordmann@example.com',
     sendCode: 'Send kode på e-post',
     emailRequired: 'Fyll inn e-postadressen din',
     emailInvalid: 'Ugyldig e-postadresse',
