@@ -3,6 +3,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkWebEntry } from '../scripts/check-web-entry.mjs';
 import { testEnv } from '../scripts/testEnv.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
@@ -17,6 +18,8 @@ if (!process.argv.includes('--no-build') || !existsSync(outDir)) {
     env: { ...process.env, ...testEnv, CI: '1' },
   });
 }
+
+checkWebEntry(outDir);
 
 const server = await startStaticServer(outDir);
 const jestArgs = [
