@@ -37,6 +37,7 @@ const summary = {
 };
 
 const backend = installFakeBackend();
+afterEach(() => jest.restoreAllMocks());
 
 async function checkoutFailure(request: CheckoutRequest = groupAt22): Promise<CheckoutError> {
   const failure: unknown = await createCheckout(request).then(
@@ -136,9 +137,23 @@ describe('createCheckout replies', () => {
       { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
     ],
     [
-      'a reward whose summary cannot be read',
+      'a reward whose summary has no door code',
       { reward: true, bookingId: 'b-7', bookingData: { ...summary, accessCode: 482913 } },
+      {
+        kind: 'reward',
+        bookingId: 'b-7',
+        bookingData: { ...summary, accessCode: '', bookingId: 'b-7', reward: true },
+      },
+    ],
+    [
+      'a reward whose summary cannot be placed in time',
+      { reward: true, bookingId: 'b-7', bookingData: { ...summary, bookingDate: 'tomorrow' } },
       { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
+    ],
+    [
+      'a reward with a numeric booking id',
+      { reward: true, bookingId: 17 },
+      { kind: 'reward', bookingId: '17', bookingData: undefined },
     ],
     [
       'a reward without a booking id, and an address',
@@ -146,6 +161,7 @@ describe('createCheckout replies', () => {
       { kind: 'stripe', url: STRIPE_URL, sessionId: 'cs_test_a1B2c3' },
     ],
   ])('gives the result for %s', async (_case, reply, result) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.answer('POST', CREATE_CHECKOUT, { body: reply });
 
     await expect(createCheckout(groupAt22)).resolves.toEqual(result);

@@ -4,7 +4,7 @@ import { lang, t } from '@/i18n';
 
 import { parseBookingData, type BookingData } from './bookingData';
 import { readFunctionError } from './functionErrorMessage';
-import { isRecord, readText, type JsonRecord } from './replyFields';
+import { isRecord, readIdText, readText, type JsonRecord } from './replyFields';
 import { supabase } from './supabase';
 
 export type { BookingData } from './bookingData';
@@ -76,7 +76,8 @@ function readCheckoutUrl(value: unknown): string | undefined {
 }
 
 function resultOfReply(reply: JsonRecord): CheckoutResult {
-  const bookingId = readText(reply.bookingId);
+  // The booking's id may come as a number: it is the free booking all the same.
+  const bookingId = readIdText(reply.bookingId);
   if (reply.reward && bookingId) {
     const bookingData = parseBookingData(reply.bookingData);
     return {
