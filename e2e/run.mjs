@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkWebEntry } from '../scripts/check-web-entry.mjs';
 import { startDemoBackend } from '../scripts/demoBackend.mjs';
 import { demoEnv } from '../scripts/demoEnv.mjs';
 import { exportWeb } from '../scripts/webBuild.mjs';
@@ -20,6 +21,8 @@ if (!reuseBuilds || !existsSync(outDir)) {
   console.log('Exporting the web app for browser tests …');
   exportWeb(outDir);
 }
+
+checkWebEntry(outDir);
 
 async function demoBackendOfBuild() {
   if (reuseBuilds && existsSync(demoPortFile)) {

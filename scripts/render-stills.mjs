@@ -1,5 +1,5 @@
 // Renders the still pictures that stand in for the 3D model while its page loads, from the page itself,
-// so they always show the model as it is: `npm run render:stills` after changing the scene.
+// so they always show the model as it is: `npm run stills` after changing the scene.
 // Headless Chromium with software WebGL; the page is the one the app carries (src/viewer/viewerPage.generated.ts).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { config } from '@/config';
 import { lang } from '@/i18n';
 
-import { isAllowedNavigation, viewerQuery, type QueryInputs } from './bridge';
+import { isAllowedNavigation, pageWithBackend, pageWithQuery, viewerQuery, type QueryInputs } from './bridge';
 import { stillPictureFor } from './ModelCover';
 import { SaunaModel, type SaunaModelProps } from './SaunaModel';
 import {
@@ -247,5 +247,29 @@ describe('navigation', () => {
     expect(isAllowedNavigation(url, BASE)).toBe(allowed);
     await renderModel();
     expect(currentPage().props.onShouldStartLoadWithRequest?.({ url } as never)).toBe(allowed);
+  });
+});
+
+describe('the page text', () => {
+  it('takes the query after its first head only, and backend values that cannot end their element', () => {
+    const html =
+      '<!doctype html><html><head><title>a</title></head><body><!--dampa3d:backend--><p>&lt;head&gt;</p></body></html>';
+    const page = pageWithBackend(pageWithQuery(html, 'ui=0&lang=en'), {
+      url: 'https://x.test',
+      key: 'k</script><script>alert(1)',
+    });
+    expect(
+      page.startsWith(
+        '<!doctype html><html><head><script>window.DAMPA3D_QUERY="ui=0&lang=en";</script><title>',
+      ),
+    ).toBe(true);
+    expect(page.match(/<script/g)).toHaveLength(2);
+    expect(page).toContain(
+      '<script type="application/json" id="backend">{"url":"https://x.test","key":"k\\u003c/script>',
+    );
+    expect(JSON.parse(/id="backend">(.*?)<\/script>/.exec(page)?.[1] ?? '')).toEqual({
+      url: 'https://x.test',
+      key: 'k</script><script>alert(1)',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -19,6 +19,8 @@ export function SaunaModel({ style, interactive = true, ...inputs }: SaunaModelP
   }, []);
   const { page, ready, timedOut, onMessage, onProcessGone } = useModelHost(inputs, send);
   const pageKey = page?.key;
+  // One source per page: a new object on every render could make the web view load the page again.
+  const source = useMemo(() => page && { html: page.text, baseUrl: config.modelBaseUrl }, [page]);
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => pageKey !== undefined && onMessage(pageKey, event.nativeEvent.data),
     [onMessage, pageKey],
@@ -26,12 +28,12 @@ export function SaunaModel({ style, interactive = true, ...inputs }: SaunaModelP
 
   return (
     <View style={[styles.box, style]}>
-      {page && (
+      {page && source && (
         <View style={StyleSheet.absoluteFill} pointerEvents={interactive ? 'auto' : 'none'}>
           <WebView
             key={page.key}
             ref={webView}
-            source={{ html: page.text, baseUrl: config.modelBaseUrl }}
+            source={source}
             originWhitelist={['*']}
             onShouldStartLoadWithRequest={(request) => isAllowedNavigation(request.url, config.modelBaseUrl)}
             onMessage={handleMessage}

@@ -59,7 +59,7 @@ export function GuideScreen() {
               <Pressable
                 key={entry.title}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={`${t.guide.stepOf(index + 1, total)}: ${entry.title}`}
                 hitSlop={6}
                 onPress={() => setCurrent(index)}

@@ -72,24 +72,30 @@ export function ModelStage({
   const [size, setSize] = useState<StageSize>();
   const [view, setView] = useState<SheetView>('outside');
   const [readings, setReadings] = useState<ModelReadings>();
-  const [openedAt, setOpenedAt] = useState(0);
   const [interactive, setInteractive] = useState(false);
   const [seenOpen, setSeenOpen] = useState(open);
   const progress = useSharedValue(0);
   const sheetShift = useSharedValue(0);
+  // Where the page was scrolled to when the stage opened: the top of the visible page.
+  const openedAt = useSharedValue(0);
   const openNow = useRef(open);
 
   // A change of `open` settles the stage's own state in the same render, before anything is drawn.
   if (seenOpen !== open) {
     setSeenOpen(open);
     if (open) {
-      setOpenedAt(getScrollY());
       setView(open);
     } else {
       setInteractive(false);
       setView('outside');
     }
   }
+
+  // Read only at the moment of opening; a new reader from the home screen must not restart the animation.
+  const readScroll = useRef(getScrollY);
+  useEffect(() => {
+    readScroll.current = getScrollY;
+  }, [getScrollY]);
 
   const markOpened = useCallback(() => {
     // An opening that finished just as the stage was closed again must not make it interactive.
@@ -98,6 +104,7 @@ export function ModelStage({
 
   useEffect(() => {
     openNow.current = open;
+    if (open) openedAt.value = readScroll.current();
     progress.value = withTiming(
       open ? 1 : 0,
       { duration: OPEN_DURATION_MS, easing: Easing.inOut(Easing.cubic) },
@@ -105,7 +112,7 @@ export function ModelStage({
         if (finished && open) scheduleOnRN(markOpened);
       },
     );
-  }, [open, progress, markOpened]);
+  }, [open, progress, openedAt, markOpened]);
 
   const sheetShown = open !== undefined && view !== 'seat';
   useEffect(() => {
@@ -128,7 +135,7 @@ export function ModelStage({
     const p = progress.value;
     return {
       left: interpolate(p, [0, 1], [slot.left, 0]),
-      top: interpolate(p, [0, 1], [slot.top, openedAt]),
+      top: interpolate(p, [0, 1], [slot.top, openedAt.value]),
       width: interpolate(p, [0, 1], [slot.width, size.width]),
       height: interpolate(p, [0, 1], [slot.height, size.height]),
       borderRadius: interpolate(p, [0, 1], [slotRadius, 0]),

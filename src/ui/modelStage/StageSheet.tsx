@@ -46,7 +46,7 @@ export function StageSheet({ readings, view, onView }: Props) {
             <Pressable
               key={option}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onView(option)}
               style={[styles.segmentButton, selected && styles.segmentSelected]}
             >
