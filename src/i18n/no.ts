@@ -291,6 +291,8 @@ export const no: Catalogue = {
       amount === '0 kr'
         ? 'Den gratis bookingen går tilbake til stempelkortet ditt.'
         : `Hele beløpet (${amount}) refunderes til kortet ditt innen noen dager. Stempelet for bookingen fjernes.`,
+    cancelBodyUnknownAmount:
+      'Beløpet du betalte refunderes til kortet ditt innen noen dager. Stempelet for bookingen fjernes.',
     cancelConfirm: 'Ja, avbestill',
     cancelled: 'Bookingen er avbestilt.',
     cancelFailed: 'Kunne ikke avbestille. Prøv igjen, eller kontakt oss.',

@@ -21,10 +21,16 @@ type Props = {
   onCancel?: () => void;
 };
 
+function priceText(booking: Booking): string | undefined {
+  if (isFreeBooking(booking)) return t.bookings.free;
+  return booking.total_price === null ? undefined : formatNok(booking.total_price);
+}
+
+/** Seats and price; a price the backend sent unreadably is left out rather than guessed. */
 function whatLine(booking: Booking): string {
   const seats = booking.is_open_sauna ? t.common.seats(bookedSeats(booking)) : t.common.wholeSauna;
-  const price = isFreeBooking(booking) ? t.bookings.free : formatNok(booking.total_price);
-  return `${seats} · ${price}`;
+  const price = priceText(booking);
+  return price === undefined ? seats : `${seats} · ${price}`;
 }
 
 /** One of the user's bookings: when, what, and for an upcoming one the door code and the way to cancel. */

@@ -180,6 +180,7 @@ describe('BookingsScreen, the list', () => {
       { reward_id: 'reward-1', total_price: 0 },
       `${t.common.wholeSauna} · ${t.bookings.free}`,
     ],
+    ['a booking whose price could not be read', { total_price: null }, t.common.wholeSauna],
   ])('describes %s', async (_case, overrides, line) => {
     backend.answer('GET', BOOKINGS, listReply(sampleBooking({ ...overrides, date: '2030-06-20' })));
     await openBookings();
@@ -310,6 +311,7 @@ describe('BookingsScreen, cancelling', () => {
       { total_price: 100, reward_id: 'reward-1' },
       t.bookings.cancelBody(formatNok(100)),
     ],
+    ['a booking whose price could not be read', { total_price: null }, t.bookings.cancelBodyUnknownAmount],
   ])('asks first about %s, telling what happens to the money', async (_case, overrides, message) => {
     await openWith(sampleBooking({ ...overrides, id: 'b-1', date: '2030-06-20' }));
 
