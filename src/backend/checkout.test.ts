@@ -150,6 +150,16 @@ describe('createCheckout replies', () => {
       { reward: true, bookingId: 'b-7', bookingData: { ...summary, bookingDate: 'tomorrow' } },
       { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
     ],
+    ...[
+      'http://127.0.0.1:54329/pay/cs_test_a1B2c3',
+      'http://localhost:54329/pay/cs_test_a1B2c3?lang=no',
+      'http://[::1]:54329/pay/cs_test_a1B2c3',
+      'HTTP://LOCALHOST/pay/cs_test_a1B2c3',
+    ].map((url): [string, unknown, unknown] => [
+      `a plain-http test page on this machine (${url})`,
+      { url },
+      { kind: 'stripe', url, sessionId: 'cs_test_a1B2c3' },
+    ]),
     [
       'a reward with a numeric booking id',
       { reward: true, bookingId: 17 },
@@ -179,6 +189,19 @@ describe('createCheckout replies', () => {
     ['neither address nor booking', { body: { ok: true } }, noCheckoutUrl],
     ['an address of another kind', { body: { url: 42 } }, noCheckoutUrl],
     ['an address that is not a secure web page', { body: { url: 'javascript:alert(1)' } }, noCheckoutUrl],
+    ...[
+      'http://checkout.stripe.com/c/pay/cs_test_a1B2c3',
+      'http://192.168.1.20:54329/pay/cs_test_a1B2c3',
+      'http://localhost.example.com/pay/cs_test_a1B2c3',
+      'http://127.0.0.1.example.com/pay/cs_test_a1B2c3',
+      'http://localhost@example.com/pay/cs_test_a1B2c3',
+      'http://127.0.0.1:54329@example.com/pay/cs_test_a1B2c3',
+      'http://localhost:8081/pay/cs_test_a1B2c3 evil',
+    ].map((url): [string, FakeReply, Failure] => [
+      `a plain-http address off this machine (${url})`,
+      { body: { url } },
+      noCheckoutUrl,
+    ]),
     ['a list', { body: [{ url: STRIPE_URL }] }, noCheckoutUrl],
     ['a text', { text: STRIPE_URL }, noCheckoutUrl],
     ['401 with a reward code', { status: 401, body: { code: 'reward_too_small' } }, rewardUnavailable],

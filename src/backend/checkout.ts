@@ -69,10 +69,14 @@ function checkoutBody(request: CheckoutRequest) {
   };
 }
 
-// Only a secure web page may be opened as the payment page.
+const SECURE_PAGE = /^https:\/\/[^\s]+$/i;
+// Plain http never leaves this machine: the demo's stand-in backend serves its test payment page so.
+const LOOPBACK_PAGE = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?(?:[/?#][^\s]*)?$/i;
+
+// Only a secure web page, or one on this very machine, may be opened as the payment page.
 function readCheckoutUrl(value: unknown): string | undefined {
   const url = readText(value);
-  return url !== undefined && /^https:\/\/[^\s]+$/i.test(url) ? url : undefined;
+  return url !== undefined && (SECURE_PAGE.test(url) || LOOPBACK_PAGE.test(url)) ? url : undefined;
 }
 
 function resultOfReply(reply: JsonRecord): CheckoutResult {
