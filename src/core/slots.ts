@@ -1,2 +1,2 @@
 // The slot rules are shared with the server functions, which must price and refuse exactly as the app shows.
-export * from '../../supabase/functions/_shared/slots/slots';
+export * from '../../supabase/functions/_shared/slots/slots.ts';
