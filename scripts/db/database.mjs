@@ -1,0 +1,153 @@
+// A throw-away PostgreSQL 15 cluster with the platform stand-in, the migrations and the seed loaded, for
+// tests of the database and of the server functions. It lives in a temporary folder, listens on
+// 127.0.0.1 on a free port only, and is removed by `stop()`.
+import { spawn, spawnSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+export const SUPABASE_DIR = join(ROOT, 'supabase');
+const STAND_IN = join(SUPABASE_DIR, 'tests', 'platform-stand-in.psql');
+const DEBIAN_BIN = '/usr/lib/postgresql/15/bin';
+const INSTALL_HINT =
+  'Install the PostgreSQL 15 server and pgTAP: apt-get install postgresql-15 postgresql-15-pgtap ' +
+  'libtap-parser-sourcehandler-pgtap-perl';
+
+function serverBinary(name) {
+  const dir = process.env.PG_BIN ?? DEBIAN_BIN;
+  const path = join(dir, name);
+  if (!existsSync(path)) throw new Error(`${path} not found. ${INSTALL_HINT}`);
+  return path;
+}
+
+const runningAsRoot = process.getuid?.() === 0;
+
+// The server refuses to run as root; Debian's package brings the `postgres` user for it.
+function asServerUser(command, args) {
+  return runningAsRoot ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+}
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout ?? ''}${result.stderr ?? ''}`);
+  }
+  return result.stdout;
+}
+
+function runAsServerUser(command, args) {
+  const [cmd, cmdArgs] = asServerUser(command, args);
+  return run(cmd, cmdArgs);
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** Runs a SQL file (or `-c` text) against the database, stopping at the first error. */
+export function psql(url, args, options = {}) {
+  return run('psql', ['--no-psqlrc', '-q', '-v', 'ON_ERROR_STOP=1', '-d', url, ...args], options);
+}
+
+export function migrationFiles() {
+  const dir = join(SUPABASE_DIR, 'migrations');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort()
+    .map((name) => join(dir, name));
+}
+
+async function startServer(dataDir, socketDir, logFile) {
+  let lastError;
+  // A port found free can be taken by another worktree before the server binds it: try another.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const port = await freePort();
+    const options = [
+      `-p ${port}`,
+      "-c listen_addresses='127.0.0.1'",
+      `-c unix_socket_directories='${socketDir}'`,
+      '-c fsync=off',
+      '-c synchronous_commit=off',
+      '-c full_page_writes=off',
+      '-c max_connections=200',
+      "-c timezone='UTC'",
+    ].join(' ');
+    try {
+      runAsServerUser(serverBinary('pg_ctl'), ['-D', dataDir, '-l', logFile, '-o', options, '-w', 'start']);
+      return port;
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  throw lastError;
+}
+
+/**
+ * Starts a fresh cluster and loads the platform stand-in, every migration and (unless `seed` is false)
+ * the seed. Resolves with the connection URL and `stop()`.
+ */
+export async function startDatabase({ seed = true } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'dampa-db-'));
+  const dataDir = join(dir, 'data');
+  if (runningAsRoot) {
+    const { uid, gid } = serverUserIds();
+    chownSync(dir, uid, gid);
+  }
+  let port;
+  const stop = () => {
+    if (port !== undefined) {
+      const [cmd, args] = asServerUser(serverBinary('pg_ctl'), ['-D', dataDir, '-m', 'immediate', 'stop']);
+      spawnSync(cmd, args, { stdio: 'ignore' });
+      port = undefined;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    runAsServerUser(serverBinary('initdb'), [
+      '-D',
+      dataDir,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '--encoding=UTF8',
+      '--locale=C.UTF-8',
+    ]);
+    port = await startServer(dataDir, dir, join(dir, 'server.log'));
+    const url = `postgresql://postgres@127.0.0.1:${port}/postgres`;
+    psql(url, ['-f', STAND_IN]);
+    for (const file of migrationFiles()) psql(url, ['-f', file]);
+    if (seed) psql(url, ['-f', join(SUPABASE_DIR, 'seed.sql')]);
+    return { url, port, stop };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+function serverUserIds() {
+  const uid = Number(run('id', ['-u', 'postgres']).trim());
+  const gid = Number(run('id', ['-g', 'postgres']).trim());
+  return { uid, gid };
+}
+
+/** Runs a command to its end, inheriting the terminal; resolves with its exit code. */
+export function runCommand(command, args, env = process.env) {
+  return new Promise((done) => {
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.once('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      done(1);
+    });
+    child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
