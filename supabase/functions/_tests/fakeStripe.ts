@@ -116,7 +116,8 @@ export async function startFakeStripe() {
     }
     const failure = failures.findIndex((f) => f.path.test(url.pathname));
     if (failure >= 0) {
-      const [{ status }] = failures.splice(failure, 1) as [{ status: number }];
+      const status = failures[failure]!.status;
+      failures.splice(failure, 1);
       return stripeError(status, 'Something went wrong on the fake', 'api_error');
     }
     const cacheKey = idempotencyKey && `${request.method} ${url.pathname} ${idempotencyKey}`;
