@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { CHECKOUT_HOLD_MS, createCheckoutHandler } from '../create-checkout/handler.ts';
-import { jsonEndpoint } from '../_shared/serve.ts';
+import { CHECKOUT_HOLD_MS } from '../create-checkout/handler.ts';
 import { startFakeStripe } from './fakeStripe.ts';
+import { lapseHolds, paymentRoad, WEB_ORIGIN } from './flows.ts';
 import {
   bookingRows,
   checkoutBody,
@@ -18,18 +18,8 @@ import {
   verifyCaller,
 } from './harness.ts';
 
-const WEB_ORIGIN = 'https://dampa.test';
 const fake = await startFakeStripe();
-const createCheckout = jsonEndpoint(
-  createCheckoutHandler({
-    sql,
-    stripe: fake.stripe,
-    verifyCaller,
-    webOrigin: WEB_ORIGIN,
-    now: () => new Date(),
-  }),
-  { name: 'create-checkout', webOrigin: WEB_ORIGIN },
-);
+const { createCheckout } = paymentRoad(fake);
 
 async function reset() {
   await clearBookings();
@@ -192,10 +182,7 @@ functionTest('create-checkout: seats held by a checkout that lapsed are sold aga
   assert.equal((await checkout(checkoutBody({}, second.email), await tokenFor(second))).status, 409);
 
   // The first customer walks away from the payment page; their hold runs out.
-  await sql.begin(async (tx) => {
-    await tx`set local session_replication_role = replica`;
-    await tx`update public.bookings set hold_expires_at = now() - interval '1 second'`;
-  });
+  await lapseHolds();
   const reply = await checkout(checkoutBody({}, second.email), await tokenFor(second));
   assert.equal(reply.status, 200);
   const rows = await bookingRows();

@@ -4,7 +4,8 @@ import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import postgres from 'postgres';
 
 import { verifyCallerWith } from '../_shared/auth.ts';
-import { dateFromKey, osloTodayKey, toDateKey } from '../_shared/slots/osloTime.ts';
+import { dateFromKey, osloTodayKey, slotStartDate, toDateKey } from '../_shared/slots/osloTime.ts';
+import { endHourFor, fmtHour, isDedicatedIndividualSlot, SLOT_HOURS } from '../_shared/slots/slots.ts';
 
 const databaseUrl = Deno.env.get('DATABASE_URL');
 if (!databaseUrl)
@@ -29,7 +30,13 @@ export async function createUser(email = `${crypto.randomUUID().slice(0, 8)}@dam
 
 /** An access token as the auth service issues it; `claims` overrides or adds claims. */
 export function tokenFor(user: TestUser, claims: Record<string, unknown> = {}, expiresIn = '1h') {
-  return new SignJWT({ sub: user.id, aud: 'authenticated', role: 'authenticated', email: user.email, ...claims })
+  return new SignJWT({
+    sub: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email,
+    ...claims,
+  })
     .setProtectedHeader({ alg: 'ES256', kid: 'test-key' })
     .setIssuedAt()
     .setExpirationTime(expiresIn)
@@ -118,4 +125,23 @@ export function checkoutBody(overrides: Record<string, unknown> = {}, email = 'k
 /** Tests share one database and one fake Stripe per file; the pools outlive each test on purpose. */
 export function functionTest(name: string, fn: (t: Deno.TestContext) => Promise<void>) {
   Deno.test({ name, fn, sanitizeOps: false, sanitizeResources: false });
+}
+
+/** A whole-sauna slot that starts between one and 23 hours from now, as a checkout body's date and times. */
+export function slotWithinADay(): Record<string, unknown> {
+  const now = Date.now();
+  for (const n of [0, 1]) {
+    const date = daysFromToday(n);
+    for (const hour of SLOT_HOURS) {
+      const start = slotStartDate(dateFromKey(date), hour).getTime();
+      if (
+        start > now + 3_600_000 &&
+        start < now + 23 * 3_600_000 &&
+        !isDedicatedIndividualSlot(dateFromKey(date), hour)
+      ) {
+        return { bookingDate: date, bookingTime: fmtHour(hour), endTime: fmtHour(endHourFor(hour)) };
+      }
+    }
+  }
+  throw new Error('no slot within a day');
 }
