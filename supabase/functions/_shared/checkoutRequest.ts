@@ -28,6 +28,8 @@ const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_TEXT = /^(\d{2}):00(?::00)?$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9 ()-]{4,30}$/;
+// Control characters (NUL above all, which the database refuses) have no place in a name or address.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 function invalid(key: string, what: string): never {
   throw refuse(400, `${key} must be ${what}`, 'invalid_request');
@@ -38,6 +40,7 @@ function text(body: JsonObject, key: string, maxLength: number): string {
   if (typeof value !== 'string') invalid(key, 'a text');
   const trimmed = value.trim();
   if (trimmed === '' || trimmed.length > maxLength) invalid(key, `1 to ${maxLength} characters`);
+  if (CONTROL_CHARACTER.test(trimmed)) invalid(key, 'text without control characters');
   return trimmed;
 }
 
