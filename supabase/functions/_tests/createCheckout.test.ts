@@ -15,7 +15,6 @@ import {
   readJson,
   sql,
   tokenFor,
-  verifyCaller,
 } from './harness.ts';
 
 const fake = await startFakeStripe();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { startFakeStripe } from './fakeStripe.ts';
-import { lapseHolds, paymentRoad, WEBHOOK_SECRET } from './flows.ts';
+import { lapseHolds, paymentRoad } from './flows.ts';
 import {
   bookingRows,
   checkoutBody,
