@@ -145,7 +145,7 @@ export function runCommand(command, args, env = process.env) {
   return new Promise((done) => {
     const child = spawn(command, args, { stdio: 'inherit', env });
     child.once('error', (error) => {
-      console.error(`${command}: ${error.message}`);
+      console.error(`${command}: ${error.message}. ${INSTALL_HINT}`);
       done(1);
     });
     child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));

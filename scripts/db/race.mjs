@@ -42,7 +42,7 @@ function racer(url, attemptSql) {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     // The answer of the attempt is the last line; the gate and role statements print before it.
-    child.once('close', (code) => done({ won: code === 0, answer: output.trim().split('\n').pop() }));
+    child.once('close', (code) => done({ won: code === 0, output, answer: output.trim().split('\n').pop() }));
   });
 }
 
@@ -149,6 +149,31 @@ export async function runRaces(url) {
       confirmedNow === 1 && repeats === RACERS - 1,
       `round ${round + 1}: ${RACERS} parallel verifications of one payment confirm it once`,
       `${confirmedNow} confirmed, ${repeats} already confirmed`,
+    );
+
+    // A payment arriving late for a lapsed hold while new customers hold the same slot: one of them
+    // gets it, and nobody waits on anybody for ever.
+    query(
+      url,
+      `set role service_role;
+       select public.attach_checkout_session((${holdSql(day, 4, 6, false)}), 'cs_test_late${round}');
+       reset role;
+       update public.bookings set hold_expires_at = now() - interval '1 second'
+        where stripe_session_id = 'cs_test_late${round}'`,
+    );
+    const lateAndNew = await race(
+      url,
+      Array.from({ length: RACERS }, (_, i) =>
+        i % 2 === 0
+          ? `select public.fulfil_checkout('cs_test_late${round}', 'pi_late') ->> 'outcome'`
+          : holdSql(day, 4, 6, false),
+      ),
+    );
+    const deadlocks = lateAndNew.filter((r) => r.output.includes('deadlock')).length;
+    check(
+      deadlocks === 0 && liveSeats(url, day, 4) === '6:1',
+      `round ${round + 1}: a late payment against new holds for its slot: one wins, no deadlock`,
+      `${deadlocks} deadlocks, live ${liveSeats(url, day, 4)}`,
     );
   }
   const passed = checks.filter(Boolean).length;

@@ -212,6 +212,14 @@ begin
     return new;
   end if;
 
+  -- A hold that has lapsed counts for nothing; one cannot be made lapsed from the start.
+  if new.status = 'held' and new.hold_expires_at <= now() then
+    if tg_op = 'INSERT' then
+      raise exception 'hold_expired' using errcode = 'PT409';
+    end if;
+    return new;
+  end if;
+
   perform private.lock_booking_day(new.date);
   perform private.release_lapsed_holds(new.date, new.id);
 
@@ -220,9 +228,6 @@ begin
   end if;
   if tg_op = 'INSERT' and new.date > public.oslo_today() + public.booking_horizon_days() then
     raise exception 'slot_unavailable' using errcode = 'PT409', detail = 'The day is not open yet.';
-  end if;
-  if new.status = 'held' and new.hold_expires_at <= now() then
-    raise exception 'hold_expired' using errcode = 'PT409';
   end if;
   if exists (select 1 from public.blocked_periods b where b.during && v_during) then
     raise exception 'slot_unavailable' using errcode = 'PT409', detail = 'The slot is blocked.';
@@ -265,7 +270,7 @@ begin
   then
     return null;
   end if;
-  if tg_op in ('UPDATE', 'DELETE') then
+  if tg_op = 'DELETE' or (tg_op = 'UPDATE' and old.date <> new.date) then
     perform private.raise_availability_signal(old.date);
   end if;
   if tg_op in ('INSERT', 'UPDATE') then
@@ -314,7 +319,7 @@ security definer
 set search_path = ''
 as $$
 begin
-  if tg_op in ('UPDATE', 'DELETE') then
+  if tg_op = 'DELETE' or (tg_op = 'UPDATE' and old.date <> new.date) then
     perform private.raise_availability_signal(old.date);
   end if;
   if tg_op in ('INSERT', 'UPDATE') then
@@ -443,16 +448,22 @@ $$;
 create function public.fulfil_checkout(p_session_id text, p_payment_reference text)
 returns jsonb
 language plpgsql
+security definer
 set search_path = ''
 as $$
 declare
+  v_date date;
   v_booking public.bookings;
   v_outcome text;
 begin
-  select * into v_booking from public.bookings where stripe_session_id = p_session_id for update;
+  select date into v_date from public.bookings where stripe_session_id = p_session_id;
   if not found then
     return jsonb_build_object('outcome', 'unknown_session', 'booking', null);
   end if;
+  -- The day before the row, in the order every writer of the day takes them, so a new hold that
+  -- releases this one and this payment cannot wait on each other.
+  perform private.lock_booking_day(v_date);
+  select * into v_booking from public.bookings where stripe_session_id = p_session_id for update;
 
   if v_booking.status = 'confirmed' then
     v_outcome := 'already_confirmed';

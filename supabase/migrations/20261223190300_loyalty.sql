@@ -29,7 +29,7 @@ create index stamps_card_idx on public.stamps (user_id) where reward_id is null;
 create index rewards_user_idx on public.rewards (user_id);
 
 alter table public.bookings
-  add constraint bookings_reward_fk foreign key (reward_id) references public.rewards (id);
+  add constraint bookings_reward_fk foreign key (reward_id) references public.rewards (id) on delete set null;
 
 alter table public.rewards enable row level security;
 alter table public.stamps enable row level security;
@@ -145,6 +145,28 @@ create trigger bookings_loyalty
   after insert or update of status, user_id on public.bookings
   for each row execute function private.booking_loyalty();
 
+-- A paid booking made without signing in, with an account's address, belongs to that account.
+create function private.link_booking_to_account()
+returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  if new.user_id is null and new.status = 'confirmed' and new.customer_email is not null then
+    new.user_id := (
+      select p.id from public.profiles p
+       where p.email = lower(new.customer_email) and p.deleted_at is null
+    );
+  end if;
+  return new;
+end
+$$;
+
+create trigger bookings_link_account
+  before insert or update of status on public.bookings
+  for each row execute function private.link_booking_to_account();
+
 -- A new account gets its welcome stamp and the paid bookings made earlier with its e-mail address.
 create function private.welcome_new_profile()
 returns trigger
@@ -214,6 +236,8 @@ declare
   v_reward public.rewards;
   v_booking public.bookings;
 begin
+  -- The day first, then the card: the order a paid booking of the same user takes them in.
+  perform private.lock_booking_day(p_date);
   perform private.lock_stamp_card(p_user_id);
   select * into v_reward from public.rewards
    where user_id = p_user_id and used_by_booking_id is null and expires_at > now()

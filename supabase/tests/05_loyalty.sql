@@ -1,0 +1,150 @@
+-- The stamp card as my_loyalty reports it.
+begin;
+select plan(25);
+
+create temporary table ids (name text primary key, id uuid) on commit drop;
+grant select, insert on ids to authenticated, service_role;
+
+create function pg_temp.card(p_who text) returns jsonb language plpgsql as $$
+declare
+  v_card jsonb;
+begin
+  perform tests.sign_in((select id from ids where name = p_who));
+  v_card := public.my_loyalty();
+  reset role;
+  return v_card;
+end
+$$;
+
+-- Paid bookings made with an address before its account existed count once the account is made.
+set local session_replication_role = replica;
+insert into public.bookings (date, start_time, end_time, seats_booked, is_open_sauna, total_price, customer_email, status)
+values
+  (public.oslo_today() - 40, '16:00', '18:00', 6, false, 500, 'Kari@Example.no', 'confirmed'),
+  (public.oslo_today() - 30, '16:00', '18:00', 2, true, 200, 'kari@example.no', 'confirmed'),
+  (public.oslo_today() - 20, '16:00', '18:00', 6, false, 500, 'kari@example.no', 'cancelled'),
+  (public.oslo_today() - 10, '16:00', '18:00', 6, false, 500, 'someone@example.no', 'confirmed');
+set local session_replication_role = origin;
+insert into ids values ('kari', tests.new_user('KARI@example.no')), ('ola', tests.new_user('ola@example.no'));
+
+select is(
+  pg_temp.card('ola'),
+  '{"stamps": 1, "stamps_needed": 10, "reward": null}'::jsonb,
+  'a new account has its welcome stamp'
+);
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 3, 'welcome stamp plus the two paid bookings made before the account');
+select is(
+  (select count(*) from public.bookings where user_id = (select id from ids where name = 'kari')), 2::bigint,
+  'those bookings now belong to the account; cancelled and other addresses do not'
+);
+
+select tests.act_as('service_role');
+select is(
+  public.fulfil_checkout(
+    (select public.attach_checkout_session(id, 'cs_test_guest') from public.create_hold(
+       null, public.oslo_today() + 1, 10, 6, false, 500, 'Kari', 'kari@example.no', null, 'no', now() + interval '1 hour')
+    ).stripe_session_id,
+    'pi_guest') -> 'booking' ->> 'user_id',
+  (select id::text from ids where name = 'kari'),
+  'a booking paid without signing in, with the account''s address, joins the account'
+);
+reset role;
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 4, 'and earns its stamp');
+
+-- One stamp per paid booking, none for a free one; ten make a reward.
+do $$
+begin
+  for n in 2..6 loop
+    perform tests.booking((select id from ids where name = 'kari'), n, 12);
+  end loop;
+end
+$$;
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 9, 'five more paid bookings give nine stamps');
+select is(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'nine stamps are no reward yet');
+insert into ids values ('tenth', tests.booking((select id from ids where name = 'kari'), 7, 12));
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 0, 'the tenth stamp fills the card');
+select ok(
+  (select (pg_temp.card('kari') -> 'reward' ->> 'expires_at')::timestamptz
+      between now() + interval '364 days' and now() + interval '366 days'),
+  'the reward is valid for a year'
+);
+select is(
+  (select max_nok from public.rewards where user_id = (select id from ids where name = 'kari')), 500,
+  'the reward covers up to 500 NOK'
+);
+
+-- Spending the reward.
+select tests.act_as('service_role');
+select throws_ok(
+  $$select public.book_with_reward((select id from ids where name = 'ola'), public.oslo_today() + 9, 12, 6, false, 500, 'Ola', 'ola@example.no', null, 'no')$$,
+  'PT409', 'reward_unavailable', 'no reward, no free booking'
+);
+select throws_ok(
+  $$select public.book_with_reward((select id from ids where name = 'kari'), public.oslo_today() + 9, 12, 6, false, 600, 'Kari', 'kari@example.no', null, 'no')$$,
+  'PT409', 'reward_too_small', 'a booking above 500 NOK is refused'
+);
+select throws_ok(
+  $$select public.book_with_reward((select id from ids where name = 'kari'), public.oslo_today() + 9, 12, 6, false, 500, 'Kari', 'other@example.no', null, 'no')$$,
+  'PT409', 'reward_email_mismatch', 'the free booking is for the account''s own address'
+);
+select throws_ok(
+  $$select public.book_with_reward((select id from ids where name = 'kari'), public.oslo_today() + 1, 10, 6, false, 500, 'Kari', 'kari@example.no', null, 'no')$$,
+  'PT409', 'slot_unavailable', 'a taken slot is refused and the reward kept'
+);
+insert into ids
+select 'free', id from public.book_with_reward(
+  (select id from ids where name = 'kari'), public.oslo_today() + 9, 12, 6, false, 500, 'Kari', 'kari@example.no', null, 'no');
+reset role;
+select ok(
+  (select status = 'confirmed' and total_price = 0 and reward_id is not null from public.bookings where id = (select id from ids where name = 'free')),
+  'the free booking is confirmed at once, at no cost'
+);
+select is(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'the spent reward is gone from the card');
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 0, 'a free booking earns no stamp');
+
+-- Cancelling a free booking gives the reward back.
+update public.bookings set status = 'cancelled' where id = (select id from ids where name = 'free');
+select isnt(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'a cancelled free booking returns the reward');
+
+-- Cancelling a paid booking takes its stamp back; its reward too while unspent.
+update public.bookings set status = 'cancelled' where id = (select id from ids where name = 'tenth');
+select is(
+  pg_temp.card('kari') - 'stamps_needed',
+  '{"stamps": 9, "reward": null}'::jsonb,
+  'the cancelled tenth booking takes back its stamp and the unspent reward'
+);
+select is(
+  (select count(*) from public.rewards where user_id = (select id from ids where name = 'kari')), 0::bigint,
+  'no reward is left behind'
+);
+insert into ids values ('tenth_again', tests.booking((select id from ids where name = 'kari'), 8, 12));
+select isnt(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'a new tenth paid booking earns the reward again');
+
+-- A stamp whose reward is already spent is paid for by the newest stamp on the card.
+select tests.act_as('service_role');
+select lives_ok(
+  $$select public.book_with_reward((select id from ids where name = 'kari'), public.oslo_today() + 11, 12, 6, false, 500, 'Kari', 'kari@example.no', null, 'no')$$,
+  'the new reward is spent'
+);
+reset role;
+select tests.booking((select id from ids where name = 'kari'), 12, 12) is not null as one_more_paid;
+update public.bookings set status = 'cancelled' where id = (select id from ids where name = 'tenth_again');
+select is(
+  pg_temp.card('kari') - 'stamps_needed',
+  '{"stamps": 0, "reward": null}'::jsonb,
+  'cancelling a booking whose stamp went into a spent reward costs the newest stamp'
+);
+
+-- An expired reward is neither offered nor spendable.
+insert into public.rewards (user_id, issued_at, expires_at)
+values ((select id from ids where name = 'ola'), now() - interval '13 months', now() - interval '1 month');
+select is(pg_temp.card('ola') -> 'reward', 'null'::jsonb, 'an expired reward is not offered');
+select tests.act_as('service_role');
+select throws_ok(
+  $$select public.book_with_reward((select id from ids where name = 'ola'), public.oslo_today() + 10, 12, 6, false, 500, 'Ola', 'ola@example.no', null, 'no')$$,
+  'PT409', 'reward_unavailable', 'nor can it be spent'
+);
+reset role;
+
+select * from finish();
+rollback;
