@@ -1,9 +1,9 @@
 // Builds the web app with test configuration, serves it, and runs the browser journeys against it.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { testEnv } from '../scripts/testEnv.mjs';
+import { exportWeb } from '../scripts/webBuild.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -11,11 +11,7 @@ const outDir = join(root, 'dist-web-e2e');
 
 if (!process.argv.includes('--no-build') || !existsSync(outDir)) {
   console.log('Exporting the web app for browser tests …');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...testEnv, CI: '1' },
-  });
+  exportWeb(outDir);
 }
 
 const server = await startStaticServer(outDir);

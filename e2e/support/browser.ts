@@ -66,17 +66,20 @@ export type PageOptions = {
   timezoneId?: string;
   /** Starts the browser's clock at this instant; it runs on from there, timers included. */
   now?: Date;
+  /** Off shows the page as exported, before or without any script. */
+  javaScriptEnabled?: boolean;
 };
 
 export async function openAppPage(
   browser: Browser,
-  { locale, timezoneId = 'Europe/Oslo', now }: PageOptions,
+  { locale, timezoneId = 'Europe/Oslo', now, javaScriptEnabled = true }: PageOptions,
 ): Promise<AppPage> {
   const context = await browser.newContext({
     locale,
     timezoneId,
     viewport: { width: 420, height: 900 },
     acceptDownloads: true,
+    javaScriptEnabled,
   });
   if (now) await context.clock.install({ time: now });
   const page = await context.newPage();

@@ -1,4 +1,5 @@
-// A small static server for the web export; unknown paths get index.html so deep links load the app.
+// A small static server for the web export, answering as the sauna's web host is set up to: a path gets its
+// pre-rendered page (`/calendar` → calendar.html), and any other path index.html, whose app then routes it.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -18,10 +19,12 @@ function fileFor(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
   const candidate = normalize(join(root, decoded));
   if (!candidate.startsWith(root)) return join(root, 'index.html');
-  try {
-    if (statSync(candidate).isFile()) return candidate;
-  } catch {
-    // fall through to the app shell
+  for (const file of [candidate, `${candidate}.html`]) {
+    try {
+      if (statSync(file).isFile()) return file;
+    } catch {
+      // try the next form, then the app's start page
+    }
   }
   return join(root, 'index.html');
 }

@@ -23,19 +23,41 @@ class BackendClient extends SupabaseClient {
   }
 }
 
-/** The one backend client of the app. */
-export const supabase = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
-  auth: {
-    storage: sessionStorage,
-    persistSession: true,
-    autoRefreshToken: true,
-    detectSessionInUrl: false,
-  },
-  global: { fetch: fetchWithRetry },
-});
+function createBackendClient(): BackendClient {
+  const client = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
+    auth: {
+      storage: sessionStorage,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
+    global: { fetch: fetchWithRetry },
+  });
+  // Refresh tokens only while someone can be using the app; the listener lives as long as the app.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void client.auth.startAutoRefresh();
+    else void client.auth.stopAutoRefresh();
+  });
+  return client;
+}
 
-// Refresh tokens only while someone can be using the app; the listener lives as long as the app.
-AppState.addEventListener('change', (state) => {
-  if (state === 'active') void supabase.auth.startAutoRefresh();
-  else void supabase.auth.stopAutoRefresh();
+let instance: BackendClient | undefined;
+
+function backendClient(): BackendClient {
+  instance ??= createBackendClient();
+  return instance;
+}
+
+/**
+ * The one backend client of the app, made on first use: the web build renders its pages ahead of time, where
+ * nothing may open storage or sockets.
+ */
+export const supabase = new Proxy({} as BackendClient, {
+  get: (_, key) => {
+    const client = backendClient();
+    const value: unknown = Reflect.get(client, key, client);
+    return typeof value === 'function' ? value.bind(client) : value;
+  },
+  set: (_, key, value) => Reflect.set(backendClient(), key, value),
+  has: (_, key) => Reflect.has(backendClient(), key),
 });

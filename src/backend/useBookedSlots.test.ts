@@ -148,19 +148,21 @@ describe('useBookedSlots reads', () => {
 
 describe('useBookedSlots coalescing', () => {
   it('turns three realtime events during one read into exactly one more read', async () => {
-    renderHook(() => useBookedSlots());
+    const { result } = renderHook(() => useBookedSlots());
+    await answer(0, day(10));
     const [channel] = channels;
     act(() => {
+      void result.current.refetch();
       channel?.signal();
       channel?.signal();
       channel?.signal();
     });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
 
-    await answer(0, day(10));
-    expect(fetchMock).toHaveBeenCalledTimes(2);
     await answer(1, day(12));
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    await answer(2, day(14));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
   it('gives a refetch during a read the running read, with one follow-up for all triggers', async () => {
@@ -169,7 +171,7 @@ describe('useBookedSlots coalescing', () => {
     let second: Promise<void> = Promise.resolve();
     act(() => {
       first = result.current.refetch();
-      channels[0]?.signal();
+      void result.current.refetch();
       second = result.current.refetch();
     });
     expect(second).toBe(first);
@@ -217,20 +219,41 @@ describe('useBookedSlots in demo mode', () => {
 });
 
 describe('useBookedSlots live updates', () => {
-  it('listens for every change of the availability signal on a channel of its own', async () => {
-    jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.25);
-    renderHook(() => useBookedSlots());
-    renderHook(() => useBookedSlots());
+  it('serves every screen from one read and opens one channel, once the first read is in', async () => {
+    const home = renderHook(() => useBookedSlots());
+    const calendar = renderHook(() => useBookedSlots());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(channels).toHaveLength(0);
 
-    expect(channels.map((channel) => channel.name)).toEqual(['booked-slots-i', 'booked-slots-9']);
-    for (const channel of channels) {
-      expect(channel.on).toHaveBeenCalledWith(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'booking_availability_signal' },
-        expect.any(Function),
-      );
-      expect(channel.subscribe).toHaveBeenCalledTimes(1);
-    }
+    await answer(0, day(10));
+    expect(home.result.current.bookedSlots).toEqual(day(10));
+    expect(calendar.result.current.bookedSlots).toEqual(day(10));
+    expect(channels).toHaveLength(1);
+    expect(channels[0]?.on).toHaveBeenCalledWith(
+      'postgres_changes',
+      { event: '*', schema: 'public', table: 'booking_availability_signal' },
+      expect.any(Function),
+    );
+    expect(channels[0]?.subscribe).toHaveBeenCalledTimes(1);
+
+    act(() => channels[0]?.signal());
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps running while one screen still holds it, and starts afresh for the next screen', async () => {
+    const home = renderHook(() => useBookedSlots());
+    const calendar = renderHook(() => useBookedSlots());
+    await answer(0, day(10));
+
+    calendar.unmount();
+    expect(supabase.removeChannel).not.toHaveBeenCalled();
+    home.unmount();
+    expect(supabase.removeChannel).toHaveBeenCalledWith(channels[0]);
+    expect(removedAppStateListeners).toBe(1);
+
+    const next = renderHook(() => useBookedSlots());
+    expect(next.result.current).toMatchObject({ bookedSlots: {}, loading: true });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('reconnects realtime and then reads when the app comes to the foreground', async () => {
@@ -261,17 +284,14 @@ describe('useBookedSlots live updates', () => {
     expect(result.current).toMatchObject({ bookedSlots: day(12), error: undefined });
   });
 
-  it('removes its channel and listener on teardown and drops a late read', async () => {
+  it('drops a read that comes back after the last screen left, and opens no channel for it', async () => {
     const { result, unmount } = renderHook(() => useBookedSlots());
-    act(() => channels[0]?.signal());
     unmount();
-
-    expect(supabase.removeChannel).toHaveBeenCalledWith(channels[0]);
     expect(removedAppStateListeners).toBe(1);
 
     await answer(0, day(10));
     expect(result.current.loading).toBe(true);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(channels).toHaveLength(0);
     await act(() => result.current.refetch());
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });

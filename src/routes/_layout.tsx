@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
 import { AuthProvider } from '@/backend/auth';
+import { showNotificationsInForeground } from '@/notifications';
 import { RootNavigator } from '@/screens/shell/RootNavigator';
 
 export { ErrorBoundary } from '@/screens/shell/ErrorBoundary';
@@ -10,6 +11,7 @@ export const unstable_settings = { anchor: '(tabs)' };
 
 // Keep the splash up until the stored session has been read.
 void SplashScreen.preventAutoHideAsync();
+showNotificationsInForeground();
 
 export default function RootLayout() {
   return (

@@ -52,9 +52,10 @@ describe('CalendarScreen', () => {
     expect(screen.getByText(t.home.rules)).toBeOnTheScreen();
   });
 
-  it('reads the feed again each time it gains focus', () => {
+  it('reads the feed again each time it regains focus, not on the focus that comes with mounting', () => {
     render(<CalendarScreen />);
-    expect(mockFeed.refetch).toHaveBeenCalledTimes(1);
+    expect(mockFeed.refetch).not.toHaveBeenCalled();
+    act(() => mockRefocus());
     act(() => mockRefocus());
     expect(mockFeed.refetch).toHaveBeenCalledTimes(2);
   });

@@ -55,8 +55,10 @@ describe('HomeScreen', () => {
     expect(chip('14:00')).toBeSelected();
   });
 
-  it('reads its feed again each time it gains focus', () => {
+  it('reads its feed again each time it regains focus, not on the focus that comes with mounting', () => {
     render(<HomeScreen />);
+    expect(mockFeed.refetch).not.toHaveBeenCalled();
+    act(() => mockRefocus());
     act(() => mockRefocus());
     expect(mockFeed.refetch).toHaveBeenCalledTimes(2);
   });

@@ -1,12 +1,15 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
+import { useNotificationNavigation, usePushRegistration } from '@/notifications';
+import { DialogHost } from '@/platform/DialogHost';
 import { colors } from '@/ui/theme';
+import { useStarted } from '@/ui/useStarted';
 
+import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
 const MODAL = {
@@ -18,34 +21,37 @@ const MODAL = {
 } as const;
 
 export function RootNavigator() {
-  const { loading } = useAuth();
+  const { loading, session } = useAuth();
+  const started = useStarted();
+  const ready = !loading && started;
   useProfileGuard();
+  usePushRegistration(session);
+  useNotificationNavigation(ready);
 
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
   }, [loading]);
 
-  if (loading) return <View style={styles.splashBackdrop} />;
+  if (!ready) return <StartShell />;
 
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-      <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
-      <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
-      <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
-      <Stack.Screen name="guide" options={{ animation: 'fade' }} />
-      <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
-      <Stack.Screen
-        name="profile-setup"
-        options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
-      />
-      <Stack.Screen
-        name="booking-success"
-        options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-      />
-    </Stack>
+    <>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+        <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
+        <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
+        <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
+        <Stack.Screen name="guide" options={{ animation: 'fade' }} />
+        <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
+        <Stack.Screen
+          name="profile-setup"
+          options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="booking-success"
+          options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+        />
+      </Stack>
+      <DialogHost />
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  splashBackdrop: { flex: 1, backgroundColor: colors.bg },
-});

@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
@@ -158,6 +159,44 @@ describe('start-up', () => {
     const rendered = start({}, '/booking-success');
 
     expect(rootStack(rendered)).toEqual(['(tabs)', 'booking-success']);
+  });
+});
+
+describe('notifications at start-up', () => {
+  const tapped = (identifier: string, data: Record<string, unknown>) =>
+    ({ notification: { request: { identifier, content: { data } } } }) as Notifications.NotificationResponse;
+
+  afterEach(() => {
+    jest.mocked(Notifications.useLastNotificationResponse).mockReturnValue(null);
+  });
+
+  it('sets the foreground presentation once, when the root layout is loaded', () => {
+    expect(Notifications.setNotificationHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the day of a reminder that started the app once the session has been read', () => {
+    jest
+      .mocked(Notifications.useLastNotificationResponse)
+      .mockReturnValue(tapped('n-1', { path: '/', date: '2026-12-24' }));
+    const rendered = start({ loading: true });
+
+    act(() => setMockAuth({ loading: false }));
+
+    expect(rendered.getPathname()).toBe('/calendar');
+    expect(rendered.getSearchParams()).toEqual({ date: '2026-12-24' });
+    expect(rootStack(rendered)).toEqual(['(tabs)', 'calendar']);
+  });
+
+  it('opens the bookings tab from a tapped notification while the app runs', () => {
+    const rendered = start({ session: SIGNED_IN });
+
+    jest
+      .mocked(Notifications.useLastNotificationResponse)
+      .mockReturnValue(tapped('n-2', { path: '/bookings' }));
+    act(() => setMockAuth({ session: SIGNED_IN }));
+
+    expect(rendered.getPathname()).toBe('/bookings');
+    expect(screen.getByText('bookings screen')).toBeOnTheScreen();
   });
 });
 

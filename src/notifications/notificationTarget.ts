@@ -1,0 +1,13 @@
+import type { Href } from 'expo-router';
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Where a tapped notification leads, from the data the backend put in; none for anything else. */
+export function notificationTarget(data: Record<string, unknown>): Href | undefined {
+  const { path, date } = data;
+  if (path === '/' && typeof date === 'string' && DATE_KEY.test(date)) {
+    return { pathname: '/calendar', params: { date } };
+  }
+  if (path === '/bookings') return '/bookings';
+  return undefined;
+}

@@ -1,0 +1,4 @@
+/** The phones draw their dialogs themselves: nothing to place in the app. */
+export function DialogHost() {
+  return null;
+}
