@@ -71,7 +71,6 @@ export async function startFakeStripe() {
       success_url: form.success_url,
       cancel_url: form.cancel_url,
       url: `https://checkout.stripe.com/c/pay/${id}`,
-      line_items_sent: items,
     } as unknown as Session;
     sessions.set(id, session);
     return session;
@@ -95,12 +94,11 @@ export async function startFakeStripe() {
 
   function route(method: string, path: string, form: Form): unknown {
     if (method === 'POST' && path === '/v1/checkout/sessions') return createSession(form);
-    const sessionMatch = /^\/v1\/checkout\/sessions\/([^/]+)(\/expire)?$/.exec(path);
-    if (sessionMatch?.[1]) {
-      const session = sessions.get(sessionMatch[1]);
-      if (!session) return stripeError(404, `No such checkout.session: '${sessionMatch[1]}'`);
-      if (method === 'POST' && sessionMatch[2]) Object.assign(session, { status: 'expired' });
-      return session;
+    const sessionMatch = /^\/v1\/checkout\/sessions\/([^/]+)$/.exec(path);
+    if (method === 'GET' && sessionMatch?.[1]) {
+      return (
+        sessions.get(sessionMatch[1]) ?? stripeError(404, `No such checkout.session: '${sessionMatch[1]}'`)
+      );
     }
     if (method === 'POST' && path === '/v1/refunds') return createRefund(form);
     return stripeError(404, `Unrecognized request URL (${method}: ${path})`);

@@ -153,12 +153,15 @@ functionTest(
 
     // A run that comes late, after both default lead times, sends one reminder, not two.
     const late = await runAt(new Date(start.getTime() - 15 * 60_000));
-    // Due for two customers; the one without a device has nowhere to get it.
-    assert.equal(late.body.reminders, 2);
+    assert.equal(late.body.reminders, 1);
     assert.deepEqual(pushed.map((message) => message.to).sort(), [phone, tablet].sort());
     assert.equal(pushed[0]?.body, 'Your sauna session starts at 16:00. See you soon!');
     await runAt(new Date(start.getTime() - 10 * 60_000));
     assert.equal(pushed.length, 2);
+    // A device registered after the first lead times still gets the last one.
+    await registerDevice(noDevice);
+    await setPrefs(noDevice, { minutes: [10] });
+    assert.equal((await runAt(new Date(start.getTime() - 9 * 60_000))).body.reminders, 1);
   },
 );
 

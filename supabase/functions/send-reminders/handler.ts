@@ -55,7 +55,9 @@ async function sessionReminders(
            coalesce(p.minutes, '{60,20}'::integer[]) as minutes
       from public.bookings b
       left join public.notification_prefs p on p.user_id = b.user_id
-     where b.status = 'confirmed' and b.user_id is not null and coalesce(p.before_session, true)
+     where b.status = 'confirmed' and coalesce(p.before_session, true)
+       -- Someone without a device yet still gets the later lead times once they register one.
+       and exists (select 1 from public.push_registrations r where r.user_id = b.user_id)
        and lower(b.during) > ${now} and lower(b.during) <= ${now}::timestamptz + ${`${MAX_LEAD_MINUTES} minutes`}::interval`;
   const due = [];
   for (const booking of bookings) {
