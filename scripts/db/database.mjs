@@ -54,6 +54,19 @@ function freePort() {
   });
 }
 
+/** The schema of a database as pg_dump writes it, without the deploy tool's own bookkeeping. */
+export function schemaOf(url) {
+  const dump = run(serverBinary('pg_dump'), [
+    '--schema-only',
+    '--no-owner',
+    '--exclude-schema=supabase_migrations',
+    '-d',
+    url,
+  ]);
+  // Each dump fences itself with a fresh random key; that line is not schema.
+  return dump.replace(/^\\(un)?restrict .*$/gm, '');
+}
+
 /** Runs a SQL file (or `-c` text) against the database, stopping at the first error. */
 export function psql(url, args, options = {}) {
   return run('psql', ['--no-psqlrc', '-q', '-v', 'ON_ERROR_STOP=1', '-d', url, ...args], options);
@@ -93,11 +106,12 @@ async function startServer(dataDir, socketDir, logFile) {
 }
 
 /**
- * Starts a fresh cluster and loads the platform stand-in, every migration and (unless `seed` is false)
- * the seed. Resolves with the connection URL and `stop()`.
+ * Starts a fresh cluster and loads the platform stand-in, then (unless `migrate` is false) every
+ * migration and (unless `seed` is false) the seed. Resolves with the connection URL and `stop()`.
  */
-export async function startDatabase({ seed = true } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'dampa-db-'));
+export async function startDatabase({ migrate = true, seed = migrate } = {}) {
+  // The server user must reach the folder: under root, a private TMPDIR may be closed to it.
+  const dir = mkdtempSync(join(runningAsRoot ? '/tmp' : tmpdir(), 'dampa-db-'));
   const dataDir = join(dir, 'data');
   if (runningAsRoot) {
     const { uid, gid } = serverUserIds();
@@ -125,7 +139,7 @@ export async function startDatabase({ seed = true } = {}) {
     port = await startServer(dataDir, dir, join(dir, 'server.log'));
     const url = `postgresql://postgres@127.0.0.1:${port}/postgres`;
     psql(url, ['-f', STAND_IN]);
-    for (const file of migrationFiles()) psql(url, ['-f', file]);
+    if (migrate) for (const file of migrationFiles()) psql(url, ['-f', file]);
     if (seed) psql(url, ['-f', join(SUPABASE_DIR, 'seed.sql')]);
     return { url, port, stop };
   } catch (error) {

@@ -1,9 +1,10 @@
 // The database suite: a throw-away cluster with the migrations and seed, every pgTAP file of
-// supabase/tests, then the race of parallel bookings. The cluster is removed whatever the outcome.
+// supabase/tests, then the race of parallel bookings; and a second cluster deployed by the Supabase
+// command-line tool itself, whose schema must be the one tested. Clusters are removed whatever the outcome.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SUPABASE_DIR, runCommand, startDatabase } from './database.mjs';
+import { SUPABASE_DIR, runCommand, schemaOf, startDatabase } from './database.mjs';
 import { runRaces } from './race.mjs';
 
 const testsDir = join(SUPABASE_DIR, 'tests');
@@ -12,12 +13,35 @@ const testFiles = readdirSync(testsDir)
   .sort()
   .map((name) => join(testsDir, name));
 
+// `supabase db push` onto a database that has only what the platform brings, as on a new project.
+async function deploysLikeTested(testedSchema) {
+  const fresh = await startDatabase({ migrate: false });
+  try {
+    const pushed = await runCommand('npx', [
+      'supabase',
+      'db',
+      'push',
+      '--db-url',
+      `${fresh.url}?sslmode=disable`,
+      '--include-seed',
+      '--yes',
+    ]);
+    const same = pushed === 0 && schemaOf(fresh.url) === testedSchema;
+    console.log(`${same ? 'ok' : 'not ok'} - the command-line tool deploys the schema that was tested`);
+    return same;
+  } finally {
+    fresh.stop();
+  }
+}
+
 const database = await startDatabase();
 let failed = false;
 try {
+  const testedSchema = schemaOf(database.url);
   const proved = await runCommand('pg_prove', ['--dbname', database.url, '--failures', ...testFiles]);
   if (proved !== 0) failed = true;
   if (!(await runRaces(database.url))) failed = true;
+  if (!(await deploysLikeTested(testedSchema))) failed = true;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   failed = true;

@@ -1,5 +1,8 @@
 -- The sauna, its sensors, their latest readings and the status the database derives from them.
 --
+-- The procedures the server functions call are listed at the head of the bookings migration; the sensor
+-- gateway's function calls record_sensor_reading below.
+--
 -- Everything the API roles may do is granted explicitly: the platform grants them all rights on new
 -- objects in public, so each table and function here first takes those back.
 

@@ -17,10 +17,14 @@
 --   release_checkout(cs_)              the webhook's checkout.session.expired
 --   record_refund(id, refund ref)      after refunding a lost or cancelled booking
 --   cancel_booking(id, user)           cancel-my-booking; refuses later than 24 hours before start
---   claim_stripe_event(evt_, type)     the webhook, to handle each event once
+--   claim_stripe_event(evt_, type)     the webhook, once an event is handled (fulfil and release are
+--                                      idempotent, so a redelivery before the claim does no harm)
 --   book_with_reward(...)              create-checkout with useReward (in the loyalty migration)
--- Refusals are raised with SQLSTATE PT409 (the API answers 409) and the message slot_unavailable or
--- seats_unavailable; PT404 booking_not_found, PT409 already_cancelled, PT403 too_late_to_cancel.
+-- Refusals are raised with SQLSTATE PT409 (the API answers 409) and the message slot_unavailable,
+-- seats_unavailable or hold_expired (a hold given an expiry in the past), reward_unavailable,
+-- reward_too_small, reward_email_mismatch; PT404 booking_not_found, PT409 already_cancelled,
+-- PT403 too_late_to_cancel. Stamps and rewards follow bookings by themselves (loyalty migration):
+-- a cancelled paid booking loses its stamp, a cancelled free one returns its reward.
 
 -- Six digits from the secure random source, drawn without modulo bias.
 create function private.new_door_code()

@@ -1,6 +1,6 @@
 -- Who may read and write what: every rule is tried by someone who must be refused.
 begin;
-select plan(46);
+select plan(55);
 
 select is(
   (select array_agg(c.relname::text order by c.relname)
@@ -26,15 +26,11 @@ select private.set_sensor_secret('5e050000-0000-4000-8000-000000000001', 'gatewa
 
 -- Signed out.
 select tests.act_as('anon');
-select throws_ok('select * from public.profiles', '42501', null, 'signed out: profiles closed');
-select throws_ok('select * from public.bookings', '42501', null, 'signed out: bookings closed');
-select throws_ok('select * from public.blocked_periods', '42501', null, 'signed out: blocked periods closed');
-select throws_ok('select * from public.stamps', '42501', null, 'signed out: stamps closed');
-select throws_ok('select * from public.rewards', '42501', null, 'signed out: rewards closed');
-select throws_ok('select * from public.push_registrations', '42501', null, 'signed out: push registrations closed');
-select throws_ok('select * from public.notification_prefs', '42501', null, 'signed out: preferences closed');
-select throws_ok('select * from private.sensor_credentials', '42501', null, 'signed out: sensor secrets closed');
-select throws_ok('select * from private.stripe_events', '42501', null, 'signed out: payment events closed');
+select throws_ok(format('select * from %s', closed), '42501', null, 'signed out: ' || closed || ' closed')
+  from unnest(array[
+    'public.profiles', 'public.bookings', 'public.blocked_periods', 'public.stamps', 'public.rewards',
+    'public.push_registrations', 'public.notification_prefs', 'private.sensor_credentials', 'private.stripe_events'
+  ]) closed;
 select is((select count(*) from public.saunas), 1::bigint, 'signed out: the sauna is readable');
 select is((select count(*) from public.sensors), 4::bigint, 'signed out: the sensors are readable');
 select lives_ok('select * from public.sensor_status, public.sauna_status', 'signed out: readings are readable');
@@ -125,6 +121,17 @@ select throws_ok(
 select throws_ok(
   $$select private.set_sensor_secret('5e050000-0000-4000-8000-000000000001', 'mine')$$,
   '42501', null, 'customers cannot reach private helpers'
+);
+select throws_ok(format('select * from %s', closed), '42501', null, 'signed in: ' || closed || ' closed')
+  from unnest(array[
+    'public.blocked_periods', 'public.stamps', 'public.rewards', 'public.push_registrations',
+    'public.notification_prefs', 'private.sensor_credentials', 'private.stripe_events'
+  ]) closed;
+select throws_ok(
+  $$update public.saunas set ready_temp_c = 20$$, '42501', null, 'signed in: the sauna cannot be changed'
+);
+select throws_ok(
+  $$update public.sauna_status set is_ready = true$$, '42501', null, 'signed in: the sauna status cannot be faked'
 );
 select lives_ok(
   $$update public.profiles set name = 'Ola Nordmann', phone = '+4798765432', lang = 'en' where id = auth.uid()$$,
