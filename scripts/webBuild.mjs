@@ -8,11 +8,12 @@ import { testEnv } from './testEnv.mjs';
 
 const root = join(import.meta.dirname, '..');
 
-export function exportWeb(outDir) {
+/** Exports the web app built with `env`: the test configuration unless told otherwise. */
+export function exportWeb(outDir, env = testEnv) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...testEnv, CI: '1' },
+    env: { ...process.env, ...env, CI: '1' },
   });
 }
 

@@ -27,6 +27,13 @@ export const baseUrl = (): string => {
   return url;
 };
 
+/** The demo build, wired to the demo's stand-in backend that the journey runner keeps going. */
+export const demoBaseUrl = (): string => {
+  const url = process.env.E2E_DEMO_BASE_URL;
+  if (!url) throw new Error('E2E_DEMO_BASE_URL is not set: run the journeys with `npm run test:e2e`.');
+  return url;
+};
+
 export type LaunchOptions = {
   /**
    * Keeps pages in the back/forward cache, as everyday browsers do; Playwright turns the cache off

@@ -40,6 +40,10 @@ export type FakeBackend = {
   requests: FakeRequest[];
   /** Tells every open realtime channel that bookings changed, as the backend does. */
   signalAvailabilityChange: () => void;
+  /** Drops every realtime connection from the server's side, as a lost network does. */
+  dropRealtime: () => Promise<void>;
+  /** Every channel join the realtime server has acknowledged, by topic, in order. */
+  joins: string[];
 };
 
 /** Stands in for the hosted backend at the network edge: REST, auth, server functions and realtime. */
@@ -47,6 +51,7 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
   const all: FakeRoutes = { ...DEFAULT_ROUTES, ...routes };
   const requests: FakeRequest[] = [];
   const sockets: FakeSocket[] = [];
+  const joins: string[] = [];
 
   await page.route(`${FAKE_BACKEND_URL}/**`, async (route) => {
     const request = route.request();
@@ -95,6 +100,7 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
           (payload as { config?: { postgres_changes?: object[] } }).config?.postgres_changes ?? []
         ).map((binding, index) => ({ ...binding, id: 1000 + index }));
         socket.topics.set(topic, { joinRef, ids: changes.map((change) => change.id) });
+        joins.push(topic);
         response = { postgres_changes: changes };
       } else if (event === 'phx_leave') {
         socket.topics.delete(topic);
@@ -113,6 +119,11 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
 
   return {
     requests,
+    joins,
+    dropRealtime: async () => {
+      const open = sockets.splice(0);
+      await Promise.all(open.map(({ ws }) => ws.close({ code: 1011, reason: 'server going away' })));
+    },
     signalAvailabilityChange: () => {
       for (const { ws, format, topics } of sockets) {
         for (const [topic, { joinRef, ids }] of topics) {

@@ -1,11 +1,9 @@
 import { AppState } from 'react-native';
 
-import { config } from '@/config';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
-import { withDemoSlots } from './demo/demoSlots';
-import { fetchBookedSlots } from './fetchBookedSlots';
+import { readShownBookedSlots } from './shownBookedSlots';
 import { supabase } from './supabase';
 
 export type BookedSlotsState = {
@@ -51,8 +49,7 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void): Run {
   async function readAndStore(): Promise<void> {
     let update: Partial<BookedSlotsState>;
     try {
-      const fetched = await fetchBookedSlots();
-      update = { bookedSlots: config.demo ? withDemoSlots(fetched) : fetched, error: undefined };
+      update = { bookedSlots: await readShownBookedSlots(), error: undefined };
     } catch (failure) {
       update = { error: failureMessage(failure) };
     }
@@ -79,10 +76,16 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void): Run {
 
   function listen(): void {
     if (!active) return;
+    // Changes made while the connection was lost send no signal: once the channel is back, read again.
+    let subscribedBefore = false;
     channel = supabase
       .channel(channelName())
       .on('postgres_changes', AVAILABILITY_SIGNAL, () => void read())
-      .subscribe();
+      .subscribe((status) => {
+        if (status !== 'SUBSCRIBED') return;
+        if (subscribedBefore) void read();
+        subscribedBefore = true;
+      });
   }
 
   // The live channel opens once the first read is in, so the socket never holds up the first free times.

@@ -1,11 +1,27 @@
-import { readSeatCount, readDuration } from './bookingData';
+import { endHourOf, hourOf } from '@/core/osloTime';
+import { SLOT_DURATION_HOURS } from '@/core/slots';
+
 import {
+  bookingLabel,
+  clampSeatCount,
+  endTimeAfter,
+  logUnreadFields,
+  readDuration,
+  readLooseStartTime,
+  readSeatCount,
+  readStartTime,
+} from './bookingData';
+import {
+  isRecord,
+  lenientFields,
   readAnyText,
   readBoolean,
   readDateKey,
+  readDayOf,
+  readIdText,
   readNumber,
-  readRecord,
   readText,
+  readTimeOfDay,
   readTimeText,
 } from './replyFields';
 
@@ -22,10 +38,10 @@ export type Booking = {
   customer_name: string;
   customer_email: string;
   customer_phone: string | null;
-  /** The door code; "BLOCKED" marks a period the owner blocked, not a booking. */
+  /** The door code; "BLOCKED" marks a period the owner blocked, not a booking. Empty when unreadable. */
   access_code: string;
-  /** Kroner paid; 0 for a free booking. */
-  total_price: number;
+  /** Kroner paid; 0 for a free booking; null when the backend's figure cannot be read. */
+  total_price: number | null;
   /** Null counts as the whole sauna. */
   seats_booked: number | null;
   is_open_sauna: boolean | null;
@@ -40,35 +56,61 @@ export type Booking = {
 
 export const BLOCKED_ACCESS_CODE = 'BLOCKED';
 
-const nonNegative = (value: unknown) => {
-  const number = readNumber(value);
-  return number !== undefined && number >= 0 ? number : undefined;
+const readPrice = (value: unknown) => {
+  const price = readNumber(value);
+  return price !== undefined && price >= 0 ? price : undefined;
 };
 
-/** A booking row from the backend, or none when a column holds something a booking cannot have. */
+// The length a booking's times give, when its own duration cannot be read.
+function hoursBetween(start: string, end: string): number {
+  const hours = endHourOf(end) - hourOf(start);
+  return hours > 0 ? hours : SLOT_DURATION_HOURS;
+}
+
+/**
+ * A booking row from the backend, read leniently so a customer's booking never disappears over one
+ * odd column: the door code may be missing (empty), seats are held to 1-6, a timestamp gives its day.
+ * Only a row that cannot be placed in time at all (no readable day or start) gives none. Each row that
+ * had to be read around, or left out, gets one diagnostic line.
+ */
 export function parseBooking(row: unknown): Booking | undefined {
-  return readRecord(row, (field) => {
-    const booking: Booking = {
-      id: field.required('id', readText),
-      date: field.required('date', readDateKey),
-      start_time: field.required('start_time', readTimeText),
-      end_time: field.required('end_time', readTimeText),
-      duration: field.required('duration', readDuration),
-      customer_name: field.required('customer_name', readAnyText),
-      customer_email: field.required('customer_email', readAnyText),
-      customer_phone: field.optional('customer_phone', readAnyText) ?? null,
-      access_code: field.required('access_code', readText),
-      total_price: field.required('total_price', nonNegative),
-      seats_booked: field.optional('seats_booked', readSeatCount) ?? null,
-      is_open_sauna: field.optional('is_open_sauna', readBoolean) ?? null,
-      lang: field.optional('lang', readAnyText) ?? null,
-      stripe_session_id: field.optional('stripe_session_id', readAnyText) ?? null,
-      created_at: field.required('created_at', readAnyText),
-    };
-    // The two newer columns stay absent when the row was read without them.
-    for (const key of ['user_id', 'reward_id'] as const) {
-      if (field.has(key)) booking[key] = field.optional(key, readAnyText) ?? null;
-    }
-    return booking;
-  });
+  if (!isRecord(row)) {
+    logUnreadFields('a row that is no object left out', ['row']);
+    return undefined;
+  }
+  const field = lenientFields(row);
+  const id = field.expected('id', readIdText) ?? '';
+  const date = field.expected('date', readDateKey, readDayOf);
+  const start = field.expected('start_time', readStartTime, readLooseStartTime);
+  if (date === undefined || start === undefined) {
+    logUnreadFields(`${bookingLabel(id)} left out`, field.noted);
+    return undefined;
+  }
+  const duration = field.expected('duration', readDuration);
+  const end =
+    field.expected('end_time', readTimeText, readTimeOfDay) ??
+    endTimeAfter(start, duration ?? SLOT_DURATION_HOURS);
+  const booking: Booking = {
+    id,
+    date,
+    start_time: start,
+    end_time: end,
+    duration: duration ?? hoursBetween(start, end),
+    customer_name: field.expected('customer_name', readAnyText) ?? '',
+    customer_email: field.expected('customer_email', readAnyText) ?? '',
+    customer_phone: field.optional('customer_phone', readAnyText) ?? null,
+    access_code: field.expected('access_code', readText) ?? '',
+    total_price: field.expected('total_price', readPrice) ?? null,
+    seats_booked: field.optional('seats_booked', readSeatCount, clampSeatCount) ?? null,
+    is_open_sauna: field.optional('is_open_sauna', readBoolean) ?? null,
+    lang: field.optional('lang', readAnyText) ?? null,
+    stripe_session_id: field.optional('stripe_session_id', readAnyText) ?? null,
+    created_at: field.expected('created_at', readAnyText) ?? '',
+  };
+  // The two newer columns stay absent when the row was read without them.
+  for (const key of ['user_id', 'reward_id'] as const) {
+    if (field.has(key)) booking[key] = field.optional(key, readIdText) ?? null;
+  }
+  logUnreadFields(bookingLabel(id), field.noted);
+  return booking;
 }

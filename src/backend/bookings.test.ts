@@ -1,6 +1,12 @@
 import { t } from '@/i18n';
 
-import { bookingToBookingData, getBooking, getMyBookings, type Booking } from './bookings';
+import {
+  bookingToBookingData,
+  getBooking,
+  getMyBookings,
+  type Booking,
+  type BookingLookup,
+} from './bookings';
 import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
 import { signInTestUser, type TestUser } from './testing/testSession';
 
@@ -55,6 +61,7 @@ let user: TestUser;
 beforeEach(async () => {
   user = await signInTestUser(backend);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('getMyBookings', () => {
   it('asks for the full columns without blocked periods, newest first, as the signed-in user', async () => {
@@ -151,19 +158,65 @@ describe('getMyBookings', () => {
     await expect(getMyBookings()).resolves.toEqual([]);
   });
 
-  it('leaves out rows that a booking cannot have', async () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['a blank door code', { access_code: '  ' }, { access_code: '' }, 'access_code'],
+    ['a door code that is no text', { access_code: 482913 }, { access_code: '' }, 'access_code'],
+    ['no seats', { seats_booked: 0 }, { seats_booked: 1 }, 'seats_booked'],
+    ['more seats than the sauna has', { seats_booked: 7 }, { seats_booked: 6 }, 'seats_booked'],
+    ['a fraction of a seat', { seats_booked: 2.6 }, { seats_booked: 3 }, 'seats_booked'],
+    ['a timestamp for its date', { date: '2026-12-15T00:00:00+00:00' }, { date: '2026-12-15' }, 'date'],
+    ['a date without leading zeros', { date: '2026-12-5' }, { date: '2026-12-05' }, 'date'],
+    ['a start time with a zone', { start_time: '16:00:00+01' }, { start_time: '16:00' }, 'start_time'],
+    ['an end time that is no time', { end_time: '99:99' }, { end_time: '18:00' }, 'end_time'],
+    ['no duration', { duration: null }, { duration: 2 }, 'duration'],
+    ['a price that is no number', { total_price: 'free' }, { total_price: null }, 'total_price'],
+  ])(
+    'keeps a booking with %s, read as far as it goes, with a diagnostic line',
+    async (_case, odd, read, field) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      backend.answer('GET', BOOKINGS, { body: [row(odd), row({ id: 'b-0', date: '2026-12-01' })] });
+
+      await expect(getMyBookings()).resolves.toEqual([
+        row({ ...odd, ...read }),
+        row({ id: 'b-0', date: '2026-12-01' }),
+      ]);
+      expect(warn.mock.calls).toEqual([
+        [expect.stringMatching(new RegExp(`^\\[bookings\\] .*: unreadable ${field}$`))],
+      ]);
+      // Never the customer's code or address.
+      expect(warn.mock.calls.flat().join()).not.toMatch(/482913|kari@example\.no/);
+    },
+  );
+
+  it('reads a numeric id as its decimal text', async () => {
+    backend.answer('GET', BOOKINGS, { body: [row({ id: 17 })] });
+
+    await expect(getMyBookings()).resolves.toEqual([row({ id: '17' })]);
+  });
+
+  it('leaves out only the rows that cannot be placed in time, one diagnostic line each', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.answer('GET', BOOKINGS, {
       body: [
-        row({ id: 'no-code', access_code: 482913 }),
         row({ id: 'no-date', date: null }),
+        row({ id: 'other-date', date: '15.12.2026' }),
+        row({ id: 'no-such-day', date: '2027-02-30' }),
         row({ id: 'bad-time', start_time: '4 pm' }),
-        row({ id: 'seven-seats', seats_booked: 7 }),
+        row({ id: 'midnight-start', start_time: '24:00' }),
         'b-9',
         row({ id: 'good' }),
       ],
     });
 
     await expect(getMyBookings()).resolves.toEqual([row({ id: 'good' })]);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      '[bookings] booking no-date left out: unreadable date',
+      '[bookings] booking other-date left out: unreadable date',
+      '[bookings] booking no-such-day left out: unreadable date',
+      '[bookings] booking bad-time left out: unreadable start_time',
+      '[bookings] booking midnight-start left out: unreadable start_time',
+      '[bookings] a row that is no object left out: unreadable row',
+    ]);
   });
 });
 
@@ -171,7 +224,7 @@ describe('getBooking', () => {
   it('reads one row by id with the full columns', async () => {
     backend.answer('GET', BOOKINGS, { body: [row()] });
 
-    await expect(getBooking('b-1')).resolves.toEqual(row());
+    await expect(getBooking('b-1')).resolves.toEqual({ status: 'found', booking: row() });
     const [request] = backend.requestsTo(BOOKINGS);
     expect(Object.fromEntries(request!.url.searchParams)).toEqual({ select: FULL_SELECT, id: 'eq.b-1' });
   });
@@ -179,27 +232,58 @@ describe('getBooking', () => {
   it('falls back to the short columns on a backend without the newer ones', async () => {
     backend.answer('GET', BOOKINGS, missingColumn, { body: [shortRow()] });
 
-    await expect(getBooking('b-1')).resolves.toEqual(shortRow());
+    await expect(getBooking('b-1')).resolves.toEqual({ status: 'found', booking: shortRow() });
     expect(backend.requestsTo(BOOKINGS)[1]!.url.searchParams.get('select')).toBe(SHORT_SELECT);
   });
 
-  it.each<[string, FakeReply]>([
-    ['no row', { body: [] }],
+  it.each<[string, FakeReply, BookingLookup['status']]>([
+    ['no row', { body: [] }, 'missing'],
     [
-      'a database error',
+      'a text that cannot be an id',
       { status: 400, body: { code: '22P02', message: 'invalid input syntax for type uuid' } },
+      'missing',
     ],
-    ['a row without its door code', { body: [row({ access_code: null })] }],
-    ['a row of another booking', { body: [row({ id: 'b-2' })] }],
-    ['a blocked period', { body: [row({ access_code: 'BLOCKED' })] }],
-    ['a scalar', { body: 42 }],
-  ])('gives none for %s', async (_case, reply) => {
+    ['a row of another booking', { body: [row({ id: 'b-2' })] }, 'missing'],
+    ['a blocked period', { body: [row({ access_code: 'BLOCKED' })] }, 'missing'],
+    ['a server fault', { status: 500, body: { message: 'internal error' } }, 'unread'],
+    ['a refused session', { status: 401, body: { code: 'PGRST301', message: 'JWT expired' } }, 'unread'],
+    ['a row that cannot be placed in time', { body: [row({ date: 'soon' })] }, 'unread'],
+    ['a scalar', { body: 42 }, 'unread'],
+  ])('tells %s as %s', async (_case, reply, status) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.answer('GET', BOOKINGS, reply);
 
-    await expect(getBooking('b-1')).resolves.toBeUndefined();
+    await expect(getBooking('b-1')).resolves.toEqual({ status });
   });
 
-  it('gives none when the backend cannot be reached, after the transport has tried three times', async () => {
+  it('gives a row without its door code, for the confirmation to point to the bookings tab', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    backend.answer('GET', BOOKINGS, { body: [row({ access_code: null })] });
+
+    await expect(getBooking('b-1')).resolves.toEqual({ status: 'found', booking: row({ access_code: '' }) });
+  });
+
+  it('gives up at once, as unread, when its caller gives up on a backend that does not answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      backend.answer('GET', BOOKINGS, { hang: true });
+      const caller = new AbortController();
+      let read: BookingLookup | undefined;
+      void getBooking('b-1', caller.signal).then((lookup) => (read = lookup));
+
+      await jest.advanceTimersByTimeAsync(1000);
+      caller.abort();
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(read).toEqual({ status: 'unread' });
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(backend.requestsTo(BOOKINGS)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives unread when the backend cannot be reached, after the transport has tried three times', async () => {
     jest.useFakeTimers();
     try {
       backend.answer('GET', BOOKINGS, { networkError: true });
@@ -207,7 +291,7 @@ describe('getBooking', () => {
       const booking = getBooking('b-1');
       await jest.advanceTimersByTimeAsync(400 + 800);
 
-      await expect(booking).resolves.toBeUndefined();
+      await expect(booking).resolves.toEqual({ status: 'unread' });
       expect(backend.requestsTo(BOOKINGS)).toHaveLength(3);
     } finally {
       jest.useRealTimers();

@@ -68,14 +68,33 @@ export async function getMyBookings(): Promise<Booking[]> {
   return answer.data.map(parseBooking).filter(isReadableBooking).sort(newestFirst);
 }
 
-/** One booking by id; none when it is missing, cannot be read, or the read fails. */
-export async function getBooking(bookingId: string): Promise<Booking | undefined> {
-  const answer = await selectWithFallback((columns) =>
-    supabase.from('bookings').select(columns).eq('id', bookingId).maybeSingle(),
-  );
-  if (hasFailed(answer)) return undefined;
+/**
+ * What one read of a booking found: its row; the backend's answer that there is no such booking; or
+ * nothing to go by (no network, a server fault, a row that cannot be placed in time).
+ */
+export type BookingLookup =
+  { status: 'found'; booking: Booking } | { status: 'missing' } | { status: 'unread' };
+
+// The database's refusal of a text that cannot be any booking's id.
+const NOT_AN_ID = '22P02';
+
+/** One booking by id. Never fails: tells a booking the backend does not have from one it could not read. */
+export async function getBooking(bookingId: string, signal?: AbortSignal): Promise<BookingLookup> {
+  const answer = await selectWithFallback((columns) => {
+    const select = supabase.from('bookings').select(columns).eq('id', bookingId);
+    return (signal ? select.abortSignal(signal) : select).maybeSingle();
+  });
+  if (hasFailed(answer)) {
+    return isRecord(answer.error) && answer.error.code === NOT_AN_ID
+      ? { status: 'missing' }
+      : { status: 'unread' };
+  }
+  if (answer.data === null) return { status: 'missing' };
   const booking = parseBooking(answer.data);
-  return isReadableBooking(booking) && booking.id === bookingId ? booking : undefined;
+  if (!booking) return { status: 'unread' };
+  return isReadableBooking(booking) && booking.id === bookingId
+    ? { status: 'found', booking }
+    : { status: 'missing' };
 }
 
 /** The confirmation's summary of a booking row; `reward` forces the free-booking mark. */

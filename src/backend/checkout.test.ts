@@ -37,6 +37,7 @@ const summary = {
 };
 
 const backend = installFakeBackend();
+afterEach(() => jest.restoreAllMocks());
 
 async function checkoutFailure(request: CheckoutRequest = groupAt22): Promise<CheckoutError> {
   const failure: unknown = await createCheckout(request).then(
@@ -136,9 +137,33 @@ describe('createCheckout replies', () => {
       { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
     ],
     [
-      'a reward whose summary cannot be read',
+      'a reward whose summary has no door code',
       { reward: true, bookingId: 'b-7', bookingData: { ...summary, accessCode: 482913 } },
+      {
+        kind: 'reward',
+        bookingId: 'b-7',
+        bookingData: { ...summary, accessCode: '', bookingId: 'b-7', reward: true },
+      },
+    ],
+    [
+      'a reward whose summary cannot be placed in time',
+      { reward: true, bookingId: 'b-7', bookingData: { ...summary, bookingDate: 'tomorrow' } },
       { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
+    ],
+    ...[
+      'http://127.0.0.1:54329/pay/cs_test_a1B2c3',
+      'http://localhost:54329/pay/cs_test_a1B2c3?lang=no',
+      'http://[::1]:54329/pay/cs_test_a1B2c3',
+      'HTTP://LOCALHOST/pay/cs_test_a1B2c3',
+    ].map((url): [string, unknown, unknown] => [
+      `a plain-http test page on this machine (${url})`,
+      { url },
+      { kind: 'stripe', url, sessionId: 'cs_test_a1B2c3' },
+    ]),
+    [
+      'a reward with a numeric booking id',
+      { reward: true, bookingId: 17 },
+      { kind: 'reward', bookingId: '17', bookingData: undefined },
     ],
     [
       'a reward without a booking id, and an address',
@@ -146,6 +171,7 @@ describe('createCheckout replies', () => {
       { kind: 'stripe', url: STRIPE_URL, sessionId: 'cs_test_a1B2c3' },
     ],
   ])('gives the result for %s', async (_case, reply, result) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.answer('POST', CREATE_CHECKOUT, { body: reply });
 
     await expect(createCheckout(groupAt22)).resolves.toEqual(result);
@@ -163,6 +189,19 @@ describe('createCheckout replies', () => {
     ['neither address nor booking', { body: { ok: true } }, noCheckoutUrl],
     ['an address of another kind', { body: { url: 42 } }, noCheckoutUrl],
     ['an address that is not a secure web page', { body: { url: 'javascript:alert(1)' } }, noCheckoutUrl],
+    ...[
+      'http://checkout.stripe.com/c/pay/cs_test_a1B2c3',
+      'http://192.168.1.20:54329/pay/cs_test_a1B2c3',
+      'http://localhost.example.com/pay/cs_test_a1B2c3',
+      'http://127.0.0.1.example.com/pay/cs_test_a1B2c3',
+      'http://localhost@example.com/pay/cs_test_a1B2c3',
+      'http://127.0.0.1:54329@example.com/pay/cs_test_a1B2c3',
+      'http://localhost:8081/pay/cs_test_a1B2c3 evil',
+    ].map((url): [string, FakeReply, Failure] => [
+      `a plain-http address off this machine (${url})`,
+      { body: { url } },
+      noCheckoutUrl,
+    ]),
     ['a list', { body: [{ url: STRIPE_URL }] }, noCheckoutUrl],
     ['a text', { text: STRIPE_URL }, noCheckoutUrl],
     ['401 with a reward code', { status: 401, body: { code: 'reward_too_small' } }, rewardUnavailable],

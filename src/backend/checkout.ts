@@ -4,7 +4,7 @@ import { lang, t } from '@/i18n';
 
 import { parseBookingData, type BookingData } from './bookingData';
 import { readFunctionError } from './functionErrorMessage';
-import { isRecord, readText, type JsonRecord } from './replyFields';
+import { isRecord, readIdText, readText, type JsonRecord } from './replyFields';
 import { supabase } from './supabase';
 
 export type { BookingData } from './bookingData';
@@ -69,14 +69,19 @@ function checkoutBody(request: CheckoutRequest) {
   };
 }
 
-// Only a secure web page may be opened as the payment page.
+const SECURE_PAGE = /^https:\/\/[^\s]+$/i;
+// Plain http never leaves this machine: the demo's stand-in backend serves its test payment page so.
+const LOOPBACK_PAGE = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?(?:[/?#][^\s]*)?$/i;
+
+// Only a secure web page, or one on this very machine, may be opened as the payment page.
 function readCheckoutUrl(value: unknown): string | undefined {
   const url = readText(value);
-  return url !== undefined && /^https:\/\/[^\s]+$/i.test(url) ? url : undefined;
+  return url !== undefined && (SECURE_PAGE.test(url) || LOOPBACK_PAGE.test(url)) ? url : undefined;
 }
 
 function resultOfReply(reply: JsonRecord): CheckoutResult {
-  const bookingId = readText(reply.bookingId);
+  // The booking's id may come as a number: it is the free booking all the same.
+  const bookingId = readIdText(reply.bookingId);
   if (reply.reward && bookingId) {
     const bookingData = parseBookingData(reply.bookingData);
     return {

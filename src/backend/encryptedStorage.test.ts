@@ -116,6 +116,66 @@ describe('createEncryptedStorage', () => {
     await expect(stores.storage.getItem(KEY)).resolves.toBeNull();
   });
 
+  describe('a write the app is killed in', () => {
+    const NEWER = JSON.stringify({ access_token: 'renewed', refresh_token: 'refresh-renewed-4712' });
+
+    /** The device's two stores, whose writes fail once the allowance is used up, as a killed app's do. */
+    function dyingDevice() {
+      const keys = createMemoryStore();
+      const data = createMemoryStore();
+      let writesLeft = Infinity;
+      const dying = (store: SessionStorage): SessionStorage => ({
+        getItem: (key) => store.getItem(key),
+        setItem: async (key, value) => {
+          if (writesLeft-- <= 0) throw new Error('killed');
+          await store.setItem(key, value);
+        },
+        removeItem: async (key) => {
+          if (writesLeft-- <= 0) throw new Error('killed');
+          await store.removeItem(key);
+        },
+      });
+      return {
+        /** One run of the app, over what the stores hold. */
+        start: () =>
+          createEncryptedStorage({
+            keyStore: dying(keys),
+            dataStore: dying(data),
+            randomBytes: (length) => new Uint8Array(randomBytes(length)),
+          }),
+        killAfterWrites: (writes: number) => {
+          writesLeft = writes;
+        },
+      };
+    }
+
+    it.each([0, 1])('keeps the session it had when killed after %i of its store writes', async (writes) => {
+      const device = dyingDevice();
+      await device.start().setItem(KEY, SESSION);
+
+      device.killAfterWrites(writes);
+      await expect(device.start().setItem(KEY, NEWER)).rejects.toThrow('killed');
+      device.killAfterWrites(Infinity);
+
+      await expect(device.start().getItem(KEY)).resolves.toBe(SESSION);
+    });
+
+    it('keeps it through two such writes in a row, and takes the next whole one', async () => {
+      const device = dyingDevice();
+      await device.start().setItem(KEY, SESSION);
+      for (let run = 1; run <= 2; run += 1) {
+        device.killAfterWrites(1);
+        await expect(device.start().setItem(KEY, `${NEWER}${run}`)).rejects.toThrow('killed');
+      }
+      device.killAfterWrites(Infinity);
+      await expect(device.start().getItem(KEY)).resolves.toBe(SESSION);
+
+      await device.start().setItem(KEY, NEWER);
+
+      await expect(device.start().getItem(KEY)).resolves.toBe(NEWER);
+    });
+  });
+
   it('reads an item never written as absent', async () => {
     await expect(setUp().storage.getItem(KEY)).resolves.toBeNull();
   });

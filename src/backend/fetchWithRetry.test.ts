@@ -282,3 +282,47 @@ describe('a server-function call', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a token refresh', () => {
+  // The auth library repeats a failed refresh on its own schedule: one layer of repeats is enough.
+  const REFRESH = 'https://test-project.supabase.co/auth/v1/token?grant_type=refresh_token';
+
+  it.each([
+    ['a retryable status', () => void answer(503, 200)],
+    [
+      'a network failure',
+      () => void fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+    ],
+  ])('is sent once on %s', async (_case, arrange) => {
+    arrange();
+    const outcome = settle(fetchWithRetry(REFRESH, { method: 'POST', body: '{}' }));
+
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect(outcome.done).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('is aborted after 20000 ms without an answer and not sent again', async () => {
+    fetchMock.mockImplementation(hangUntilAborted);
+    const outcome = settle(fetchWithRetry(REFRESH, { method: 'POST', body: '{}' }));
+
+    await jest.advanceTimersByTimeAsync(20000);
+
+    expect(outcome.error).toMatchObject({ name: 'AbortError' });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the other session requests to the ordinary retries', async () => {
+    answer(503, 200);
+    const outcome = settle(
+      fetchWithRetry('https://test-project.supabase.co/auth/v1/otp', { method: 'POST' }),
+    );
+
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(outcome.response?.status).toBe(200);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});

@@ -5,7 +5,18 @@ const ORDINARY = { attempts: 3, timeoutMs: 20000 } as const;
 // Server functions create checkouts and bookings: never repeat one, give it time to finish.
 const SERVER_FUNCTION = { attempts: 1, timeoutMs: 60000 } as const;
 
+// The auth library repeats a failed token refresh on its own schedule; repeating each of its tries
+// here as well multiplied the requests and the wait of a start without network.
+const TOKEN_REFRESH = { attempts: 1, timeoutMs: 20000 } as const;
+const TOKEN_REFRESH_MARKER = /\/auth\/v1\/token\?(?:[^#]*&)?grant_type=refresh_token(?:[&#]|$)/;
+
 export const RETRY_BASE_DELAY_MS = 400;
+
+function limitsFor(address: string): { attempts: number; timeoutMs: number } {
+  if (address.includes(FUNCTION_MARKER)) return SERVER_FUNCTION;
+  if (TOKEN_REFRESH_MARKER.test(address)) return TOKEN_REFRESH;
+  return ORDINARY;
+}
 
 function addressOf(input: RequestInfo | URL): string {
   if (typeof input === 'string') return input;
@@ -19,10 +30,11 @@ function sleep(ms: number): Promise<void> {
 
 /**
  * The client's transport: retries ordinary requests on network failures and retryable statuses,
- * with a time limit per attempt; honours the caller's abort at once.
+ * with a time limit per attempt; honours the caller's abort at once. Server functions and token
+ * refreshes are sent once.
  */
 export async function fetchWithRetry(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const { attempts, timeoutMs } = addressOf(input).includes(FUNCTION_MARKER) ? SERVER_FUNCTION : ORDINARY;
+  const { attempts, timeoutMs } = limitsFor(addressOf(input));
   const callerSignal = init?.signal ?? undefined;
 
   for (let attempt = 1; ; attempt++) {

@@ -23,10 +23,14 @@ class BackendClient extends SupabaseClient {
   }
 }
 
+/** Where the client keeps the session: its own default key, named so the app can read it back at start. */
+export const SESSION_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
+
 function createBackendClient(): BackendClient {
   const client = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
       storage: sessionStorage,
+      storageKey: SESSION_STORAGE_KEY,
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,

@@ -27,6 +27,7 @@ const notRefunded: VerificationResult = {
 };
 
 const backend = installFakeBackend();
+afterEach(() => jest.restoreAllMocks());
 
 describe('verifyPayment', () => {
   it('sends the session id once, as the signed-in user, without extra headers', async () => {
@@ -102,14 +103,35 @@ describe('verifyPayment', () => {
     ['400 without a body', { status: 400 }, verifyFailed],
     ['success without a summary', { body: { success: true } }, verifyFailed],
     ['a summary without success', { body: { success: false, bookingData: summary } }, verifyFailed],
+    // Paid is paid: a summary with an odd field still confirms, showing what it can.
     [
       'a summary without its door code',
       { body: { success: true, bookingData: { ...summary, accessCode: '' } } },
-      verifyFailed,
+      { status: 'ok', bookingData: { ...summary, accessCode: '' } },
     ],
     [
       'a summary with seats of another kind',
       { body: { success: true, bookingData: { ...summary, seats: 'two' } } },
+      { status: 'ok', bookingData: { ...summary, seats: 6 } },
+    ],
+    [
+      'a summary with more seats than the sauna has',
+      { body: { success: true, bookingData: { ...summary, seats: 7 } } },
+      { status: 'ok', bookingData: { ...summary, seats: 6 } },
+    ],
+    [
+      'a summary with a numeric booking id',
+      { body: { success: true, bookingData: { ...summary, bookingId: 17 } } },
+      { status: 'ok', bookingData: { ...summary, bookingId: '17' } },
+    ],
+    [
+      'a summary without its end time',
+      { body: { success: true, bookingData: { ...summary, endTime: undefined } } },
+      { status: 'ok', bookingData: summary },
+    ],
+    [
+      'a summary with a start time that is no time',
+      { body: { success: true, bookingData: { ...summary, bookingTime: '99:99' } } },
       verifyFailed,
     ],
     [
@@ -123,6 +145,7 @@ describe('verifyPayment', () => {
     ['500', { status: 500, body: { error: 'Internal error' } }, verifyFailed],
     ['no network', { networkError: true }, verifyFailed],
   ])('reads %s', async (_case, reply, result) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.answer('POST', VERIFY, reply);
 
     await expect(verifyPayment('cs_test_a1')).resolves.toEqual(result);

@@ -1,4 +1,4 @@
-import { addDays } from './dateKeys';
+import { addDays, isDateKey } from './dateKeys';
 
 describe('addDays', () => {
   it.each([
@@ -26,5 +26,25 @@ describe('addDays', () => {
       const expected = new Date(Date.UTC(2026, 0, 1 + step)).toISOString().slice(0, 10);
       expect(key).toBe(expected);
     }
+  });
+});
+
+describe('isDateKey', () => {
+  it.each([
+    ['2026-06-08', true],
+    ['2028-02-29', true],
+    ['0999-12-31', true],
+    ['2027-02-29', false],
+    ['2027-02-30', false],
+    ['2026-04-31', false],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-06-00', false],
+    ['2026-6-8', false],
+    ['2026-06-08T00:00:00Z', false],
+    ['15.12.2026', false],
+    ['', false],
+  ])('%j: %p', (text, expected) => {
+    expect(isDateKey(text)).toBe(expected);
   });
 });

@@ -7,3 +7,10 @@ export function addDays(dateKey: string, n: number): string {
   day.setDate(day.getDate() + n);
   return toDateKey(day);
 }
+
+const DATE_KEY_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Whether a text is a date key of a day the calendar has: 2027-02-30 is not one. */
+export function isDateKey(text: string): boolean {
+  return DATE_KEY_FORM.test(text) && toDateKey(dateFromKey(text)) === text;
+}

@@ -70,7 +70,11 @@ describe('formatDayLabel', () => {
     ['just after Oslo midnight', '2026-12-14T23:30:00.000Z', '2026-12-15', '2026-12-16'],
     ['just before Oslo midnight', '2026-12-15T22:59:00.000Z', '2026-12-15', '2026-12-16'],
     ['Oslo midnight on a device DST day', '2026-10-31T23:30:00.000Z', '2026-11-01', '2026-11-02'],
-    ['Oslo spring-forward night', '2026-03-28T23:30:00.000Z', '2026-03-29', '2026-03-30'],
+    // On the nights Oslo's clock changes, the device's next day is 23 or 25 Oslo hours away.
+    ['before midnight, spring-forward night', '2026-03-28T22:30:00.000Z', '2026-03-28', '2026-03-29'],
+    ['after midnight, spring-forward night', '2026-03-28T23:30:00.000Z', '2026-03-29', '2026-03-30'],
+    ['before midnight, fall-back night', '2026-10-24T21:30:00.000Z', '2026-10-24', '2026-10-25'],
+    ['after midnight, fall-back night', '2026-10-24T22:30:00.000Z', '2026-10-25', '2026-10-26'],
   ])('%s: the Oslo date decides', (_case, instant, today, tomorrow) => {
     const now = new Date(instant);
     expect([english.formatDayLabel(today, now), english.formatDayLabel(tomorrow, now)]).toEqual([

@@ -1,5 +1,6 @@
 import { lang, locale, t, type AppLocale, type Lang } from '@/i18n';
 
+import { addDays } from './dateKeys';
 import { dateFromKey, OSLO_TIME_ZONE, osloTodayKey } from './osloTime';
 
 /** What the formatters need of the language settings: the language, its locale and the day words. */
@@ -20,13 +21,6 @@ export function capitalize(text: string): string {
 
 function instantOf(timestamp: string | Date): Date {
   return timestamp instanceof Date ? timestamp : new Date(timestamp);
-}
-
-/** The day after `now` on the device's calendar, at the same device time of day. */
-function nextDeviceDay(now: Date): Date {
-  const next = new Date(now.getTime());
-  next.setDate(next.getDate() + 1);
-  return next;
 }
 
 /** Builds every formatter for one language; the date formats are made once per set. */
@@ -80,8 +74,11 @@ export function createFormatters(settings: FormatterSettings) {
 
   /** "today", "tomorrow" (both on the Oslo calendar) or the long day, lower case where the language has it. */
   function formatDayLabel(dateKey: string, now: Date = new Date()): string {
-    if (dateKey === osloTodayKey(now)) return common.today;
-    if (dateKey === osloTodayKey(nextDeviceDay(now))) return common.tomorrow;
+    const today = osloTodayKey(now);
+    if (dateKey === today) return common.today;
+    // The next Oslo date, not the Oslo date a device day later: on the nights Oslo's clock changes
+    // those two differ for an hour.
+    if (dateKey === addDays(today, 1)) return common.tomorrow;
     return longDay.format(dateFromKey(dateKey));
   }
 

@@ -20,6 +20,7 @@ export const en = {
     tomorrow: 'tomorrow',
     seats,
     wholeSauna: 'Whole sauna',
+    back: 'Back',
   },
   tabs: {
     home: 'Sauna',
@@ -319,5 +320,10 @@ export const en = {
   errors: {
     title: 'Something went wrong',
     body: 'The app hit an unexpected error. Try again — if it comes back, close the app completely and reopen it.',
+  },
+  notFound: {
+    title: 'Page not found',
+    body: 'Nothing in the app lives at this address. The link may be old or mistyped.',
+    home: 'Go to the sauna',
   },
 } as const;

@@ -21,6 +21,7 @@ export const no: Catalogue = {
     tomorrow: 'i morgen',
     seats,
     wholeSauna: 'Hele badstuen',
+    back: 'Tilbake',
   },
   tabs: {
     home: 'Badstue',
@@ -318,5 +319,10 @@ export const no: Catalogue = {
   errors: {
     title: 'Noe gikk galt',
     body: 'Appen støtte på en uventet feil. Prøv igjen — kommer den tilbake, lukk appen helt og åpne den på nytt.',
+  },
+  notFound: {
+    title: 'Siden finnes ikke',
+    body: 'Ingenting i appen ligger på denne adressen. Lenken kan være gammel eller feilskrevet.',
+    home: 'Gå til badstuen',
   },
 };

@@ -9,12 +9,14 @@ import { DEMO_USER_ID } from '../demo/demoAccount';
 import { demoProfile, demoSession } from '../demo/demoSession';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 import { getProfile, type Profile } from './profiles';
+import { readStoredSession } from './storedSession';
 
 jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').config, demo: false } }));
 jest.mock('@/backend/supabase', () => ({
-  supabase: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn(), signOut: jest.fn() } },
+  supabase: { auth: { onAuthStateChange: jest.fn(), signOut: jest.fn() } },
 }));
 jest.mock('./profiles', () => ({ ...jest.requireActual('./profiles'), getProfile: jest.fn() }));
+jest.mock('./storedSession', () => ({ readStoredSession: jest.fn() }));
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 
@@ -75,11 +77,7 @@ beforeEach(() => {
     return reply.promise;
   });
   storedSession = deferred();
-  auth.getSession.mockImplementation(async () => {
-    const session = await storedSession.promise;
-    // The client's reply type tells a session from none.
-    return session ? { data: { session }, error: null } : { data: { session: null }, error: null };
-  });
+  jest.mocked(readStoredSession).mockImplementation(() => storedSession.promise);
   auth.onAuthStateChange.mockImplementation((callback) => {
     notify = (event, session) => void callback(event, session);
     return { data: { subscription: { id: 'sub', callback, unsubscribe } } };
@@ -274,10 +272,30 @@ describe('AuthProvider on session changes', () => {
     expect(lookUp).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the stored session when the client starts without one it could renew', async () => {
+    const { result } = renderAuth();
+
+    await emit('INITIAL_SESSION', null);
+    await restore(sessionOf('user-a'));
+
+    expect(stateOf(result.current)).toMatchObject({ userId: 'user-a', loading: false });
+    expect(lookups.map(({ userId }) => userId)).toEqual(['user-a']);
+  });
+
+  it('lets a sign-out reported before the stored session is read stand', async () => {
+    const { result } = renderAuth();
+
+    await emit('SIGNED_OUT', null);
+    await restore(sessionOf('user-a'));
+
+    expect(stateOf(result.current)).toMatchObject({ userId: undefined, loading: false });
+    expect(lookUp).not.toHaveBeenCalled();
+  });
+
   it('looks up a user first reported by the subscription, before the stored session is read', async () => {
     const { result } = renderAuth();
 
-    await emit('INITIAL_SESSION', sessionOf('user-a'));
+    await emit('SIGNED_IN', sessionOf('user-a'));
     await restore(sessionOf('user-a'));
     for (const index of lookups.keys()) await answerLookup(index, profileOf('user-a', { phone: null }));
 
@@ -413,7 +431,7 @@ describe('AuthProvider in demo mode', () => {
 
     expect(lookUp).toHaveBeenCalledWith(DEMO_USER_ID);
     expect(stateOf(result.current)).toMatchObject({ profile: demoProfile, needsProfile: false });
-    expect(auth.getSession).not.toHaveBeenCalled();
+    expect(readStoredSession).not.toHaveBeenCalled();
     expect(auth.onAuthStateChange).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,7 @@ import { DEMO_USER_ID } from '../demo/demoAccount';
 import { demoSession } from '../demo/demoSession';
 import { supabase } from '../supabase';
 import { getProfile, isProfileComplete, type Profile } from './profiles';
+import { readStoredSession } from './storedSession';
 
 export type AuthState = {
   session: Session | null;
@@ -92,22 +93,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
 
     let mounted = true;
+    // Set by the first change the client reports; the stored session read at start is older than that.
+    let changeSeen = false;
     const restore = async () => {
-      let stored: Session | null = null;
-      try {
-        stored = (await supabase.auth.getSession()).data.session;
-      } catch {
-        // An unreadable store counts as signed out.
-      }
+      // From the store alone, so the splash never waits for the network: an expired token is renewed
+      // by the client in the background, and the outcome arrives below as any other change.
+      const stored = await readStoredSession();
       if (!mounted) return;
+      setLoading(false);
+      if (changeSeen) return;
       currentUserId.current = stored?.user.id;
       setSession(stored);
-      setLoading(false);
       if (stored) void refreshProfile();
     };
     void restore();
 
-    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
+    const { data } = supabase.auth.onAuthStateChange((event, next) => {
+      // The client's own view of the start, which has no session while the token cannot be renewed
+      // offline; the stored session stands until a real change is reported.
+      if (event === 'INITIAL_SESSION') return;
+      changeSeen = true;
       const nextUserId = next?.user.id;
       const previousUserId = currentUserId.current;
       currentUserId.current = nextUserId;

@@ -12,11 +12,13 @@ export type RecordedRequest = {
 
 /**
  * A backend answer: `body` is sent as JSON, `text` as it stands (no content type unless given);
- * `networkError` makes the request fail as if the phone were offline.
+ * `networkError` makes the request fail as if the phone were offline; `hang` never answers, as a
+ * network that swallows requests, and fails only when the request is aborted.
  */
 export type FakeReply =
   | { status?: number; body?: unknown; text?: string; headers?: Record<string, string> }
-  | { networkError: true };
+  | { networkError: true }
+  | { hang: true };
 
 type ReplySource = FakeReply | ((request: RecordedRequest) => FakeReply);
 
@@ -58,7 +60,13 @@ function record(input: RequestInfo | URL, init: RequestInit | undefined): Record
   };
 }
 
-function responseOf(reply: FakeReply): Response {
+function untilAborted(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(signal.reason));
+  });
+}
+
+function responseOf(reply: Exclude<FakeReply, { hang: true }>): Response {
   if ('networkError' in reply) throw new TypeError('Network request failed');
   const status = reply.status ?? 200;
   const headers = new Headers(reply.headers);
@@ -95,7 +103,8 @@ export function installFakeBackend(): FakeBackend {
     const source = route.replies[Math.min(route.used, route.replies.length - 1)];
     route.used += 1;
     if (source === undefined) throw new Error(`no reply given for ${route.method} ${route.pathPrefix}`);
-    return responseOf(typeof source === 'function' ? source(request) : source);
+    const reply = typeof source === 'function' ? source(request) : source;
+    return 'hang' in reply ? untilAborted(init?.signal) : responseOf(reply);
   };
 
   beforeEach(() => {

@@ -6,6 +6,7 @@ import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment'
 import { formatLongDate } from '@/core/format';
 import { t } from '@/i18n';
 import { presentAddEventDialog, requestCalendarPermission } from '@/platform/deviceCalendar';
+import { tabularFigures } from '@/ui/theme';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
 import { BOOKING_ROW_READS, BOOKING_ROW_RETRY_MS } from './loadBookingSummary';
@@ -45,6 +46,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('BookingSuccessScreen loading', () => {
   it('shows the booking in data and makes no verification, even with a session id', async () => {
@@ -52,10 +54,10 @@ describe('BookingSuccessScreen loading', () => {
 
     expect(screen.getByText(t.success.title)).toBeOnTheScreen();
     expect(screen.getByText(formatLongDate('2026-06-12'))).toBeOnTheScreen();
-    expect(screen.getByText('16:00–18:00')).toBeOnTheScreen();
+    expect(screen.getByText('16:00–18:00')).toHaveStyle(tabularFigures);
     expect(screen.getByText(t.home.groupLabel)).toBeOnTheScreen();
-    expect(screen.getByText('482913')).toBeOnTheScreen();
-    expect(screen.getByText(t.success.validFromTo('16:00', '18:00'))).toBeOnTheScreen();
+    expect(screen.getByText('482913')).toHaveStyle(tabularFigures);
+    expect(screen.getByText(t.success.validFromTo('16:00', '18:00'))).toHaveStyle(tabularFigures);
     expect(screen.queryByText(t.success.freeBooking)).toBeNull();
     expect(mockedVerifyPayment).not.toHaveBeenCalled();
   });
@@ -107,6 +109,18 @@ describe('BookingSuccessScreen loading', () => {
     expect(screen.queryByText('000000')).toBeNull();
   });
 
+  it.each([
+    ['a start off the clock', { bookingTime: '99:99' }],
+    ['a day the calendar lacks', { bookingDate: '2027-02-30' }],
+  ])('shows no made-up time for a summary with %s', async (_case, odd) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openWith({ data: JSON.stringify(sampleBookingData(odd)) });
+
+    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(/\d\d:\d\d/)).toBeNull();
+    expect(screen.queryByText(t.success.title)).toBeNull();
+  });
+
   it('shows the error screen when unreadable data is all there is', async () => {
     await openWith({ data: '[1, 2]' });
     expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
@@ -117,7 +131,10 @@ describe('BookingSuccessScreen for a free booking', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the row of the booking with its code and the reward', async () => {
-    mockedGetBooking.mockResolvedValue(freeBookingRow({ access_code: '551902' }));
+    mockedGetBooking.mockResolvedValue({
+      status: 'found',
+      booking: freeBookingRow({ access_code: '551902' }),
+    });
     await openWith(FREE_BOOKING_PARAMS);
 
     expect(screen.getByText('18:00–20:00')).toBeOnTheScreen();
@@ -127,7 +144,7 @@ describe('BookingSuccessScreen for a free booking', () => {
 
   it('keeps reading a row that cannot be read yet, then confirms from the parameters without a code', async () => {
     jest.useFakeTimers();
-    mockedGetBooking.mockResolvedValue(undefined);
+    mockedGetBooking.mockResolvedValue({ status: 'unread' });
     await openWith(FREE_BOOKING_PARAMS);
 
     expect(screen.getByText(t.checkout.verifying)).toBeOnTheScreen();
@@ -143,6 +160,22 @@ describe('BookingSuccessScreen for a free booking', () => {
     expect(screen.getByText(t.success.freeBooking)).toBeOnTheScreen();
     expect(screen.getByText(t.success.codeUnderBookings)).toBeOnTheScreen();
     expect(screen.queryByText(/^\d{6}$/)).toBeNull();
+  });
+});
+
+describe('BookingSuccessScreen for a free booking the backend does not have', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the failure rather than a confirmation made of its parameters', async () => {
+    jest.useFakeTimers();
+    mockedGetBooking.mockResolvedValue({ status: 'missing' });
+    await openWith({ ...FREE_BOOKING_PARAMS, bookingId: 'made-up', hour: '10' });
+
+    await act(() => jest.advanceTimersByTimeAsync(BOOKING_ROW_READS * BOOKING_ROW_RETRY_MS));
+
+    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(t.success.title)).toBeNull();
+    expect(button(t.success.myBookings)).toBeOnTheScreen();
   });
 });
 

@@ -93,7 +93,9 @@ function Confirmation({ booking }: { booking: BookingData }) {
           {booking.accessCode ? (
             <>
               <Text style={styles.code}>{booking.accessCode}</Text>
-              <Text style={[type.caption, styles.centredText]}>{t.success.validFromTo(start, end)}</Text>
+              <Text style={[type.caption, tabularFigures, styles.centredText]}>
+                {t.success.validFromTo(start, end)}
+              </Text>
             </>
           ) : (
             <Text style={[type.body, styles.centredText]}>{t.success.codeUnderBookings}</Text>

@@ -1,8 +1,9 @@
-import { getBooking } from '@/backend/bookings';
+import { getBooking, type BookingLookup } from '@/backend/bookings';
 import { verifyPayment } from '@/backend/verifyPayment';
 import { t } from '@/i18n';
 
 import {
+  BOOKING_ROW_DEADLINE_MS,
   BOOKING_ROW_READS,
   BOOKING_ROW_RETRY_MS,
   loadBookingSummary,
@@ -39,20 +40,20 @@ async function loadWithClock(params: Parameters<typeof loadBookingSummary>[0]) {
 describe('loadBookingSummary for a free booking', () => {
   it('reads the row again until it can be read, and shows it with the reward forced', async () => {
     mockedGetBooking
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValue(freeBookingRow());
+      .mockResolvedValueOnce({ status: 'missing' })
+      .mockResolvedValueOnce({ status: 'unread' })
+      .mockResolvedValue({ status: 'found', booking: freeBookingRow() });
 
     const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
 
     expect(mockedGetBooking).toHaveBeenCalledTimes(3);
-    expect(mockedGetBooking).toHaveBeenCalledWith('b-7');
+    expect(mockedGetBooking).toHaveBeenCalledWith('b-7', expect.any(AbortSignal));
     expect(waitedMs).toBeGreaterThanOrEqual(2 * BOOKING_ROW_RETRY_MS);
     expect(result).toMatchObject({ status: 'ok', booking: { accessCode: '482913', reward: true, seats: 2 } });
   });
 
   it('gives up after its last read and shows what the parameters tell, without a code', async () => {
-    mockedGetBooking.mockResolvedValue(undefined);
+    mockedGetBooking.mockResolvedValue({ status: 'unread' });
 
     const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
 
@@ -70,8 +71,51 @@ describe('loadBookingSummary for a free booking', () => {
     });
   });
 
+  it('waits no longer than its deadline on a backend that never answers, then shows what it has', async () => {
+    mockedGetBooking.mockReturnValue(new Promise(() => undefined));
+
+    const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
+
+    expect(waitedMs).toBeLessThanOrEqual(BOOKING_ROW_DEADLINE_MS);
+    expect(waitedMs).toBeGreaterThanOrEqual(BOOKING_ROW_DEADLINE_MS - 100);
+    expect(result).toMatchObject({ status: 'ok', booking: { bookingDate: '2026-06-10', accessCode: '' } });
+    // The read still running is told to stop.
+    expect(mockedGetBooking.mock.calls[0]?.[1]?.aborted).toBe(true);
+  });
+
+  it('keeps one deadline across its re-reads on a slow backend', async () => {
+    mockedGetBooking.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve({ status: 'unread' }), 6000)),
+    );
+
+    const { result, waitedMs } = await loadWithClock(FREE_BOOKING_PARAMS);
+
+    expect(waitedMs).toBeLessThanOrEqual(BOOKING_ROW_DEADLINE_MS);
+    expect(mockedGetBooking.mock.calls.length).toBeLessThan(BOOKING_ROW_READS);
+    expect(result).toMatchObject({ status: 'ok', booking: { bookingTime: '18:00' } });
+  });
+
+  it('shows the failure, not the parameters, when the backend answers that it has no such booking', async () => {
+    mockedGetBooking.mockResolvedValue({ status: 'missing' });
+
+    const { result } = await loadWithClock({ ...FREE_BOOKING_PARAMS, bookingId: 'made-up' });
+
+    expect(mockedGetBooking).toHaveBeenCalledTimes(BOOKING_ROW_READS);
+    expect(result).toEqual({ status: 'error', message: t.checkout.verifyFailed });
+  });
+
+  it('stands in with the parameters when one of the reads got no answer', async () => {
+    const lookups: BookingLookup[] = [{ status: 'missing' }, { status: 'unread' }, { status: 'missing' }];
+    for (const lookup of lookups) mockedGetBooking.mockResolvedValueOnce(lookup);
+    mockedGetBooking.mockResolvedValue({ status: 'missing' });
+
+    const { result } = await loadWithClock(FREE_BOOKING_PARAMS);
+
+    expect(result).toMatchObject({ status: 'ok', booking: { bookingTime: '18:00', accessCode: '' } });
+  });
+
   it('reports a failure when neither the row nor the parameters tell the booking', async () => {
-    mockedGetBooking.mockResolvedValue(undefined);
+    mockedGetBooking.mockResolvedValue({ status: 'unread' });
     const { result } = await loadWithClock({ bookingId: 'b-7' });
     expect(result).toEqual({ status: 'error', message: t.checkout.verifyFailed });
   });

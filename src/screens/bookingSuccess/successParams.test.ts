@@ -13,6 +13,8 @@ const CUSTOMER: Customer = { name: 'Kari Nordmann', email: 'kari@example.no', ph
 // Off the reader's defaults, so a summary read as defaults cannot pass.
 const SUMMARY = sampleBookingData({ isOpenSauna: true, seats: 2 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('readSuccessParams', () => {
   it('keeps the known parameters given once and drops empty, repeated and unknown ones', () => {
     expect(
@@ -39,11 +41,21 @@ describe('bookingDataFromParam', () => {
     ['a JSON list', JSON.stringify([SUMMARY])],
     ['a JSON text', JSON.stringify('2026-06-10')],
     ['an empty object', '{}'],
-    ['a summary without a door code', JSON.stringify({ ...SUMMARY, accessCode: undefined })],
     ['a summary with a malformed date', JSON.stringify({ ...SUMMARY, bookingDate: '10.06.2026' })],
-    ['a summary with seats of the wrong kind', JSON.stringify({ ...SUMMARY, seats: 'many' })],
+    ['a summary of a day the calendar lacks', JSON.stringify({ ...SUMMARY, bookingDate: '2027-02-30' })],
+    ['a summary with a start time off the clock', JSON.stringify({ ...SUMMARY, bookingTime: '99:99' })],
   ])('gives none for %s', (_case, data) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(bookingDataFromParam(data)).toBeUndefined();
+  });
+
+  it.each([
+    ['without a door code', { accessCode: undefined }, { accessCode: '' }],
+    ['with seats of the wrong kind', { seats: 'many' }, { seats: 6 }],
+    ['with an end time off the clock', { endTime: '77:00' }, { endTime: '18:00' }],
+  ])('reads a summary %s as far as it goes', (_case, odd, read) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(bookingDataFromParam(JSON.stringify({ ...SUMMARY, ...odd }))).toEqual({ ...SUMMARY, ...read });
   });
 });
 
@@ -99,6 +111,8 @@ describe('provisionalBookingData', () => {
     ['an hour that is not a number', { date: '2026-06-10', hour: 'evening' }],
     ['no date', { hour: '18' }],
     ['a malformed date', { date: '2026-6-10', hour: '18' }],
+    ['a day the calendar lacks', { date: '2027-02-30', hour: '18' }],
+    ['an hour written with a sign', { date: '2026-06-10', hour: '+18' }],
   ])('gives none for %s', (_case, params) => {
     expect(provisionalBookingData({ bookingId: 'b', ...params }, CUSTOMER)).toBeUndefined();
   });

@@ -23,6 +23,11 @@ describe('initialDay', () => {
     ['today', TODAY, TODAY],
     ['a later day', '2026-06-20', '2026-06-20'],
     ['a day in another year', '2027-01-05', '2027-01-05'],
+    ['the same day a year ahead', '2027-06-10', '2027-06-10'],
+    ['a day further ahead than a year', '2027-06-11', TODAY],
+    ['the last day there is', '9999-12-31', TODAY],
+    ['a day the calendar lacks', '2027-02-30', TODAY],
+    ['a day the calendar lacks this month', '2026-06-31', TODAY],
   ])('%s', (_case, initialDate, expected) => {
     expect(initialDay(initialDate, TODAY)).toBe(expected);
   });

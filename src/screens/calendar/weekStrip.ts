@@ -1,18 +1,22 @@
-import { addDays } from '@/core/dateKeys';
+import { addDays, isDateKey } from '@/core/dateKeys';
 import { dateFromKey } from '@/core/osloTime';
 import { isDedicatedIndividualSlot, SLOT_HOURS } from '@/core/slots';
 
 /** The seven days on show and the one whose slots are listed, as date keys. */
 export type WeekStrip = { weekStart: string; selectedDay: string };
 
-const DATE_KEY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const DAYS_IN_STRIP = 7;
+/** How far ahead a link may open the calendar. */
+const DAYS_A_LINK_REACHES = 365;
 
-/** The day the calendar opens on: a date key from today on, else today. */
+/** The day the calendar opens on: a real day from today to a year ahead, else today. */
 export function initialDay(initialDate: string | undefined, today: string): string {
-  return initialDate !== undefined && DATE_KEY_PATTERN.test(initialDate) && initialDate >= today
-    ? initialDate
-    : today;
+  const inRange =
+    initialDate !== undefined &&
+    isDateKey(initialDate) &&
+    initialDate >= today &&
+    initialDate <= addDays(today, DAYS_A_LINK_REACHES);
+  return inRange ? initialDate : today;
 }
 
 export function initialStrip(initialDate: string | undefined, today: string): WeekStrip {

@@ -6,13 +6,14 @@ import type { AuthState } from '@/backend/auth';
 import { createCheckout } from '@/backend/checkout';
 import { getMyLoyalty } from '@/backend/loyalty';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
-import { verifyPayment } from '@/backend/verifyPayment';
+import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
 import { formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 
 import { CheckoutScreen } from './CheckoutScreen';
 import { authState, deferred, WITHOUT_REWARD } from './testFixtures';
+import { BookingSuccessScreen } from '@/screens/bookingSuccess/BookingSuccessScreen';
 import { rootStack } from '@/screens/testing/routerState';
 
 let mockAuth: AuthState;
@@ -26,6 +27,7 @@ jest.mock('@/backend/loyalty', () => ({
   ...jest.requireActual<typeof import('@/backend/loyalty')>('@/backend/loyalty'),
   getMyLoyalty: jest.fn(),
 }));
+jest.mock('@/backend/shownBookedSlots', () => ({ readShownBookedSlots: async () => ({}) }));
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),
@@ -50,8 +52,8 @@ const PAY = t.checkout.pay(formatNok(500));
 
 // The routes on the app's stack, bottom first (the router keeps it under its own "__root" route).
 
-async function openCheckout() {
-  const router = renderRouter(ROUTES, { initialUrl: '/' });
+async function openCheckout(routes: typeof ROUTES = ROUTES) {
+  const router = renderRouter(routes, { initialUrl: '/' });
   await screen.findByText('home tab');
   act(() =>
     appRouter.push({
@@ -102,5 +104,28 @@ describe('CheckoutScreen in the app stack', () => {
     expect(mockedVerifyPayment).not.toHaveBeenCalled();
     expect(rootStack(router)).toEqual(['(tabs)', 'checkout', 'booking-success']);
     expect(router.getSearchParams()).toEqual({ session_id: 'cs_test_returned' });
+  });
+
+  it('verifies once when the return link opens the confirmation in the tick the browser returns', async () => {
+    // On Android the browser's result and the return link come from one incoming-link event, so the
+    // payment resumes before the confirmation it opened has been drawn.
+    const browser = deferred<CheckoutSessionResult>();
+    mockedOpenCheckoutSession.mockReturnValue(browser.promise);
+    const verification = deferred<VerificationResult>();
+    mockedVerifyPayment.mockReturnValue(verification.promise);
+    const router = await openCheckout({ ...ROUTES, 'booking-success': BookingSuccessScreen });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: PAY }));
+    });
+
+    await act(async () => {
+      appRouter.push('/booking-success?session_id=cs_test_returned');
+      browser.resolve(RETURNED);
+    });
+    await act(async () => verification.resolve({ status: 'ok', bookingData: sampleBookingData() }));
+
+    expect(await screen.findByText('482913')).toBeOnTheScreen();
+    expect(mockedVerifyPayment.mock.calls).toEqual([['cs_test_returned']]);
+    expect(rootStack(router)).toEqual(['(tabs)', 'checkout', 'booking-success']);
   });
 });

@@ -3,11 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AuthState } from '@/backend/auth';
 import { CheckoutError, createCheckout, type CheckoutResult } from '@/backend/checkout';
 import { getMyLoyalty } from '@/backend/loyalty';
+import { readShownBookedSlots } from '@/backend/shownBookedSlots';
+import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
 import { formatDayLabel, formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
+import { tabularFigures } from '@/ui/theme';
 
 import { CheckoutScreen } from './CheckoutScreen';
 import { authState, deferred, PROFILE, WITH_REWARD, WITHOUT_REWARD } from './testFixtures';
@@ -15,7 +18,14 @@ import { authState, deferred, PROFILE, WITH_REWARD, WITHOUT_REWARD } from './tes
 let mockParams: Record<string, string | string[]> = {};
 let mockSegments: string[] = ['checkout'];
 let mockRefocus: () => void = () => undefined;
-const mockRouter = { push: jest.fn(), dismissAll: jest.fn(), canDismiss: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  dismissAll: jest.fn(),
+  canDismiss: jest.fn(() => true),
+  canGoBack: jest.fn(() => true),
+  back: jest.fn(),
+  replace: jest.fn(),
+};
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -40,6 +50,7 @@ jest.mock('@/backend/loyalty', () => ({
   ...jest.requireActual<typeof import('@/backend/loyalty')>('@/backend/loyalty'),
   getMyLoyalty: jest.fn(),
 }));
+jest.mock('@/backend/shownBookedSlots', () => ({ readShownBookedSlots: jest.fn() }));
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),
@@ -49,11 +60,14 @@ const mockedCreateCheckout = jest.mocked(createCheckout);
 const mockedVerifyPayment = jest.mocked(verifyPayment);
 const mockedGetMyLoyalty = jest.mocked(getMyLoyalty);
 const mockedOpenCheckoutSession = jest.mocked(openCheckoutSession);
+const mockedReadBookedSlots = jest.mocked(readShownBookedSlots);
 
 // Far enough ahead that the day is never called today or tomorrow.
 const DAY = '2030-06-12';
+// A Thursday: its morning slots are sold seat by seat.
+const SEATS_DAY = '2030-06-13';
 const GROUP = { date: DAY, hour: '16', mode: 'group', seatsLeft: '6' };
-const SEATS = { date: DAY, hour: '18', mode: 'individual', seatsLeft: '6' };
+const SEATS = { date: SEATS_DAY, hour: '8', mode: 'individual', seatsLeft: '6' };
 const STRIPE_URL = 'https://checkout.stripe.com/c/pay/cs_test_fromurl#fid';
 const PAID: CheckoutResult = { kind: 'stripe', url: STRIPE_URL, sessionId: 'cs_test_fromurl' };
 const RETURNED: CheckoutSessionResult = {
@@ -82,6 +96,51 @@ beforeEach(() => {
   mockSegments = ['checkout'];
   mockAuth = authState();
   mockedGetMyLoyalty.mockResolvedValue(WITHOUT_REWARD);
+  mockedReadBookedSlots.mockResolvedValue({});
+});
+
+describe('CheckoutScreen for a slot that cannot be booked as asked', () => {
+  it.each<[string, Record<string, string>]>([
+    ['an hour that starts no slot', { ...GROUP, hour: '-5' }],
+    ['a day long past', { ...GROUP, date: '2020-01-01' }],
+    ['single seats of a whole-sauna slot', { ...GROUP, mode: 'individual' }],
+    ['a day the calendar lacks', { ...GROUP, date: '2030-02-30' }],
+  ])('says so in place of the payment for %s, and leads back to the times', async (_case, params) => {
+    await openWith(params);
+
+    expect(screen.getByText(t.checkout.slotTaken)).toBeOnTheScreen();
+    expect(screen.queryByText(/–/)).toBeNull();
+    expect(screen.queryByRole('button', { name: payGroupTitle })).toBeNull();
+    await press(t.home.calendarTitle);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the times when there is nothing to go back to', async () => {
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    await openWith({ ...GROUP, hour: '7' });
+
+    await press(t.home.calendarTitle);
+
+    expect(mockRouter.replace).toHaveBeenCalledWith('/calendar');
+  });
+
+  it('refuses a slot taken since the link was made, once the booked slots are read', async () => {
+    const read = deferred<BookedSlotsMap>();
+    mockedReadBookedSlots.mockReturnValue(read.promise);
+    await openWith(GROUP);
+    expect(screen.queryByRole('button', { name: payGroupTitle })).toBeNull();
+
+    await act(async () => read.resolve({ [DAY]: [{ start: 16, end: 18, seats: 6, isOpenSauna: false }] }));
+
+    expect(screen.getByText(t.checkout.slotTaken)).toBeOnTheScreen();
+  });
+
+  it('offers no more seats than are left of a slot with seats sold', async () => {
+    mockedReadBookedSlots.mockResolvedValue({ [DAY]: [{ start: 18, end: 20, seats: 4, isOpenSauna: true }] });
+    await openWith({ date: DAY, hour: '18', mode: 'individual', seatsLeft: '6' });
+
+    expect(screen.getByText(t.checkout.seatsLeft(2))).toBeOnTheScreen();
+  });
 });
 
 describe('CheckoutScreen slot and seats', () => {
@@ -89,7 +148,8 @@ describe('CheckoutScreen slot and seats', () => {
     await openWith(GROUP);
 
     expect(screen.getByText(formatDayLabel(DAY))).toBeOnTheScreen();
-    expect(screen.getByText('16:00–18:00')).toBeOnTheScreen();
+    // Fixed-width digits, as every time in the app.
+    expect(screen.getByText('16:00–18:00')).toHaveStyle(tabularFigures);
     expect(screen.getByText(t.checkout.wholeNote)).toBeOnTheScreen();
     expect(screen.queryByText(t.checkout.seats)).toBeNull();
     expect(screen.getByText(formatNok(500))).toBeOnTheScreen();
@@ -186,7 +246,7 @@ describe('CheckoutScreen free booking', () => {
     [
       'what the screen knows, without booking data',
       { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
-      { bookingId: 'b-7', reward: '1', date: DAY, hour: '18', mode: 'individual', seats: '2' },
+      { bookingId: 'b-7', reward: '1', date: SEATS_DAY, hour: '8', mode: 'individual', seats: '2' },
     ],
   ])('opens the confirmation with %s, skipping the browser', async (_case, result, params) => {
     mockedGetMyLoyalty.mockResolvedValue(WITH_REWARD);

@@ -1,43 +1,72 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { readDateKey } from '@/backend/replyFields';
 import { formatDayLabel, formatTimeRange } from '@/core/format';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
+import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { LoginPrompt } from '@/ui/LoginPrompt';
 import { Screen } from '@/ui/Screen';
-import { colors, spacing, type } from '@/ui/theme';
+import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { CheckoutFooter } from './CheckoutFooter';
-import { readCheckoutParams, type CheckoutSlot } from './checkoutParams';
+import { readCheckoutParams } from './checkoutParams';
+import type { CheckoutSlot } from './checkoutSlot';
 import { customerOf } from './customer';
 import { CustomerCard } from './CustomerCard';
 import { checkoutTotal } from './pricing';
 import { RewardCard } from './RewardCard';
 import { SeatStepper } from './SeatStepper';
 import { usePay } from './usePay';
+import { useCheckoutSlot } from './useCheckoutSlot';
 import { useStampCardReward } from './useStampCardReward';
 
 function SlotCard({ slot }: { slot: CheckoutSlot }) {
-  // Every caller passes a day; without a readable one there is no day to name.
-  const dateKey = readDateKey(slot.date);
   return (
     <Card>
-      {dateKey ? <Text style={type.heading}>{formatDayLabel(dateKey)}</Text> : null}
-      <Text style={type.body}>{formatTimeRange(fmtHour(slot.hour), fmtHour(endHourFor(slot.hour)))}</Text>
+      <Text style={type.heading}>{formatDayLabel(slot.date)}</Text>
+      <Text style={[type.body, tabularFigures]}>
+        {formatTimeRange(fmtHour(slot.hour), fmtHour(endHourFor(slot.hour)))}
+      </Text>
       <Text style={type.caption}>{slot.mode === 'group' ? t.checkout.wholeNote : t.checkout.sharedNote}</Text>
     </Card>
+  );
+}
+
+/** In place of the payment when the asked slot cannot be booked: say so, and lead back to the times. */
+function SlotUnavailable() {
+  const router = useRouter();
+  const chooseAnother = () => (router.canGoBack() ? router.back() : router.replace('/calendar'));
+  return (
+    <Screen style={styles.centred}>
+      <Text style={[type.body, styles.centredText]}>{t.checkout.slotTaken}</Text>
+      <Button title={t.home.calendarTitle} variant="ghost" onPress={chooseAnother} />
+    </Screen>
   );
 }
 
 /** Turns one chosen slot into a booking: seats, the free booking, the customer, and paying. */
 export function CheckoutScreen() {
   const params = useLocalSearchParams();
-  const slot = useMemo(() => readCheckoutParams(params), [params]);
+  const check = useCheckoutSlot(useMemo(() => readCheckoutParams(params), [params]));
+  switch (check.status) {
+    case 'checking':
+      return (
+        <Screen style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.accent} />
+        </Screen>
+      );
+    case 'unavailable':
+      return <SlotUnavailable />;
+    case 'bookable':
+      return <CheckoutForm slot={check.slot} />;
+  }
+}
+
+function CheckoutForm({ slot }: { slot: CheckoutSlot }) {
   const { session, profile, profileLoading } = useAuth();
   const { loyalty, rewardSwitch, setRewardSwitch, reloadStampCard } = useStampCardReward(session?.user.id);
   const [seats, setSeats] = useState(1);
@@ -101,6 +130,8 @@ export function CheckoutScreen() {
 }
 
 const styles = StyleSheet.create({
+  centred: { justifyContent: 'center', alignItems: 'stretch', gap: spacing.md },
+  centredText: { textAlign: 'center' },
   content: { paddingVertical: spacing.lg, gap: spacing.md },
   seatRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   error: { ...type.body, color: colors.danger },

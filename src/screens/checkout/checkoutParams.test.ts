@@ -26,18 +26,39 @@ describe('readCheckoutParams', () => {
     expect(readCheckoutParams({ mode }).mode).toBe(expected);
   });
 
-  it.each<[string | string[] | undefined, number]>([
+  it.each<[string | string[] | undefined, number | undefined]>([
     ['18', 18],
-    [undefined, 0],
-    ['six', 0],
-    ['Infinity', 0],
-  ])('hour %j is read as %s', (hour, expected) => {
+    ['4', 4],
+    ['04', 4],
+    ['22', 22],
+    [undefined, undefined],
+    ['', undefined],
+    ['six', undefined],
+    ['Infinity', undefined],
+    ['-5', undefined],
+    ['10.5', undefined],
+    ['1e21', undefined],
+    ['0x12', undefined],
+    [' 18', undefined],
+    ['7', undefined],
+    ['24', undefined],
+    ['0', undefined],
+    [['18', '20'], undefined],
+  ])('hour %j is read as %p', (hour, expected) => {
     expect(readCheckoutParams({ hour }).hour).toBe(expected);
   });
 
-  it('keeps the date key as it comes, and empty when missing', () => {
-    const raw: RawRouteParams = { date: '2026-06-12' };
-    expect(readCheckoutParams(raw).date).toBe('2026-06-12');
-    expect(readCheckoutParams({}).date).toBe('');
+  it.each<[string | string[] | undefined, string | undefined]>([
+    ['2026-06-12', '2026-06-12'],
+    ['2028-02-29', '2028-02-29'],
+    ['2027-02-30', undefined],
+    ['2026-6-12', undefined],
+    ['12.06.2026', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [['2026-06-12', '2026-06-13'], undefined],
+  ])('date %j is read as %p', (date, expected) => {
+    const raw: RawRouteParams = { date };
+    expect(readCheckoutParams(raw).date).toBe(expected);
   });
 });

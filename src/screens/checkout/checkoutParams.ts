@@ -1,12 +1,14 @@
-import { TOTAL_SEATS } from '@/core/slots';
+import { readDateKey } from '@/backend/replyFields';
+import { SLOT_HOURS, TOTAL_SEATS } from '@/core/slots';
 
 export type CheckoutMode = 'group' | 'individual';
 
-/** The slot the checkout is for, read from its route parameters. */
-export type CheckoutSlot = {
-  /** Date key; empty when none was given. */
-  date: string;
-  hour: number;
+/** The slot the checkout is asked for, read from its route parameters. */
+export type CheckoutParams = {
+  /** Date key of a real calendar day; none when the parameter is not one. */
+  date: string | undefined;
+  /** One of the slot hours; none when the parameter is not one. */
+  hour: number | undefined;
   mode: CheckoutMode;
   /** The most seats the customer may pick, 1 to 6. */
   seatBound: number;
@@ -17,6 +19,13 @@ export type RawRouteParams = Partial<Record<string, string | string[]>>;
 // A repeated parameter says two things at once, so it says nothing.
 function singleText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+// Plain decimal digits only: Number() would also take "-5", "1e21", "0x12" and "10.5".
+function slotHourOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,2}$/.test(text)) return undefined;
+  const hour = Number(text);
+  return SLOT_HOURS.some((slotHour) => slotHour === hour) ? hour : undefined;
 }
 
 function numberOf(text: string | undefined): number | undefined {
@@ -33,10 +42,10 @@ function seatBoundOf(text: string | undefined): number {
 }
 
 /** Reads the checkout's route parameters; links from outside can carry anything, so nothing is trusted. */
-export function readCheckoutParams(raw: RawRouteParams): CheckoutSlot {
+export function readCheckoutParams(raw: RawRouteParams): CheckoutParams {
   return {
-    date: singleText(raw.date) ?? '',
-    hour: numberOf(singleText(raw.hour)) ?? 0,
+    date: readDateKey(singleText(raw.date)),
+    hour: slotHourOf(singleText(raw.hour)),
     mode: singleText(raw.mode) === 'individual' ? 'individual' : 'group',
     seatBound: seatBoundOf(singleText(raw.seatsLeft)),
   };

@@ -1,5 +1,5 @@
 import { CheckoutError, createCheckout, type BookingData } from '@/backend/checkout';
-import { verifyPayment } from '@/backend/verifyPayment';
+import { verifyPaymentOnce } from '@/backend/verifyPaymentOnce';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 
@@ -69,7 +69,7 @@ async function payByCard(
   if (!sessionId) return { kind: 'failed', message: t.checkout.verifyFailed, rewardRefused: false };
   if (successScreenShown()) return { kind: 'leftToReturnLink' };
 
-  const verification = await verifyPayment(sessionId);
+  const verification = await verifyPaymentOnce(sessionId);
   switch (verification.status) {
     case 'ok':
       return bookedWith(verification.bookingData);

@@ -1,14 +1,17 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { t } from '@/i18n';
+import { locale, t } from '@/i18n';
 import { useNotificationNavigation, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/DialogHost';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { colors } from '@/ui/theme';
 import { useStarted } from '@/ui/useStarted';
 
+import { HeaderBack } from './HeaderBack';
 import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
@@ -18,6 +21,8 @@ const MODAL = {
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
+  // The web header would name its back button after the screen below it, in English ("Badstue, back").
+  ...(Platform.OS === 'web' && { headerLeft: HeaderBack }),
 } as const;
 
 export function RootNavigator() {
@@ -31,6 +36,8 @@ export function RootNavigator() {
   useEffect(() => {
     if (!loading) void SplashScreen.hideAsync();
   }, [loading]);
+
+  useEffect(() => setDocumentLanguage(locale), []);
 
   if (!ready) return <StartShell />;
 

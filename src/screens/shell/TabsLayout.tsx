@@ -1,11 +1,16 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ColorValue } from 'react-native';
 
 import { t } from '@/i18n';
 import { colors } from '@/ui/theme';
 
 function TabIcon({ glyph, focused }: { glyph: string; focused: boolean }) {
   return <Text style={[styles.icon, !focused && styles.iconIdle]}>{glyph}</Text>;
+}
+
+// The selected tab differs by weight as well as colour, for those who cannot tell the two colours apart.
+function TabLabel({ focused, color, children }: { focused: boolean; color: ColorValue; children: string }) {
+  return <Text style={[styles.label, { color }, focused && styles.labelSelected]}>{children}</Text>;
 }
 
 const icon = (glyph: string) =>
@@ -21,6 +26,7 @@ export function TabsLayout() {
         tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.textFaint,
+        tabBarLabel: TabLabel,
       }}
     >
       <Tabs.Screen name="index" options={{ title: t.tabs.home, tabBarIcon: icon('🔥') }} />
@@ -34,4 +40,6 @@ export function TabsLayout() {
 const styles = StyleSheet.create({
   icon: { fontSize: 22 },
   iconIdle: { opacity: 0.45 },
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+  labelSelected: { fontWeight: '800' },
 });

@@ -1,0 +1,48 @@
+import type { Locator } from 'playwright-core';
+
+import { baseUrl } from '../support/browser';
+import { BOOKED_SLOT_ROWS, openBookingApp, TODAY } from '../support/bookingFixtures';
+import { requestsTo } from '../support/fakeBackend';
+import { browserJourneys } from '../support/journeys';
+import { waitUntil } from '../support/waitUntil';
+
+const { journey, ...journeys } = browserJourneys();
+
+const BOOKED_SLOTS = 'POST /rest/v1/rpc/list_booked_slots';
+
+async function waitUntilCount(locator: Locator, count: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await locator.count()) !== count) {
+    if (Date.now() > deadline) throw new Error(`expected ${count} of ${String(locator)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+journey(
+  'reads the booked slots again once the realtime channel is back after a dropped connection',
+  async () => {
+    let rows: readonly object[] = BOOKED_SLOT_ROWS;
+    const { app, page, backend } = await openBookingApp(journeys, 'en-GB', {
+      [BOOKED_SLOTS]: () => ({ body: rows }),
+    });
+    await page.goto(baseUrl());
+    const channelJoins = () => backend.joins.filter((topic) => topic.startsWith('realtime:booked-slots-'));
+    await waitUntil(() => channelJoins().length === 1);
+    // Today and tomorrow both offer 12:00.
+    const noonChips = page.getByRole('button', { name: '12:00', exact: true });
+    await waitUntilCount(noonChips, 2);
+    const readsBefore = requestsTo(backend, BOOKED_SLOTS).length;
+
+    // While the connection is down, someone books today 12–14: no signal can reach the app.
+    await backend.dropRealtime();
+    rows = [
+      ...BOOKED_SLOT_ROWS,
+      { date: TODAY, start_time: '12:00:00', end_time: '14:00:00', seats_booked: 6, is_open_sauna: false },
+    ];
+
+    await waitUntil(() => channelJoins().length === 2, 15_000);
+    await waitUntilCount(noonChips, 1);
+    expect(requestsTo(backend, BOOKED_SLOTS)).toHaveLength(readsBefore + 1);
+    expect(app.errors).toEqual([]);
+  },
+);

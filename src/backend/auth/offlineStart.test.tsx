@@ -1,0 +1,118 @@
+import type { Session } from '@supabase/supabase-js';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { sessionStorage } from '../sessionStorage';
+import { SESSION_STORAGE_KEY, supabase } from '../supabase';
+import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
+import { AuthProvider, useAuth } from './AuthProvider';
+
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
+}));
+
+const backend = installFakeBackend();
+const START = new Date('2026-12-15T08:00:00.000Z');
+const SPLASH_LIMIT_MS = 3000;
+
+function sessionExpiringAt(expiresAt: Date, accessToken: string, refreshToken: string): Session {
+  return {
+    access_token: accessToken,
+    refresh_token: refreshToken,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(expiresAt.getTime() / 1000),
+    user: {
+      id: 'user-1',
+      email: 'kari@example.no',
+      aud: 'authenticated',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: '2026-11-08T10:00:00Z',
+    },
+  };
+}
+
+let startCount = 0;
+
+// The one client of the suite starts here, with nothing stored; each case then stores its own session.
+beforeAll(() => supabase.auth.getSession());
+
+beforeEach(async () => {
+  // Reading a response body needs the real microtask and I/O queues.
+  jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // The phone was last used yesterday: the stored access token has run out and must be renewed. Each
+  // case has a refresh token of its own: the client holds back a token whose refresh failed lately.
+  startCount += 1;
+  const stored = sessionExpiringAt(
+    new Date(START.getTime() - 86_400_000),
+    'stored-token',
+    `refresh-${startCount}`,
+  );
+  await sessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(stored));
+  backend.answer('GET', '/rest/v1/profiles', { body: [] });
+  // As the app does in the foreground; on the fake clock.
+  await supabase.auth.startAutoRefresh();
+});
+
+afterEach(async () => {
+  // Let every refresh the client still has in hand run out before the next case.
+  await jest.advanceTimersByTimeAsync(120_000);
+  await supabase.auth.stopAutoRefresh();
+  await sessionStorage.removeItem(SESSION_STORAGE_KEY);
+  jest.useRealTimers();
+});
+
+function startApp() {
+  return renderHook(() => useAuth(), { wrapper: AuthProvider });
+}
+
+async function wait(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+describe('a start without network, with an expired stored token', () => {
+  it.each<[string, FakeReply]>([
+    ['fails every request at once', { networkError: true }],
+    ['never answers', { hang: true }],
+  ])('comes up signed in with the stored session when the network %s', async (_case, offline) => {
+    backend.answer('POST', '/auth/v1/token', offline);
+    backend.answer('GET', '/rest/v1/profiles', offline);
+    const { result, unmount } = startApp();
+
+    await wait(SPLASH_LIMIT_MS);
+
+    expect(result.current.loading).toBe(false);
+    expect(result.current.session?.user.id).toBe('user-1');
+    unmount();
+  });
+
+  it('takes the renewed token once the network is back', async () => {
+    backend.answer('POST', '/auth/v1/token', { networkError: true });
+    const { result, unmount } = startApp();
+    await wait(SPLASH_LIMIT_MS);
+
+    const renewed = sessionExpiringAt(
+      new Date(START.getTime() + 3_600_000),
+      'renewed-token',
+      'refresh-renewed',
+    );
+    backend.answer('POST', '/auth/v1/token', { body: renewed });
+    await wait(120_000);
+
+    expect(result.current.session?.access_token).toBe('renewed-token');
+    unmount();
+  });
+
+  it('signs out when the backend turns the stored session down', async () => {
+    backend.answer('POST', '/auth/v1/token', {
+      status: 400,
+      body: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' },
+    });
+    const { result, unmount } = startApp();
+
+    await wait(SPLASH_LIMIT_MS);
+
+    expect(result.current).toMatchObject({ loading: false, session: null });
+    unmount();
+  });
+});

@@ -1,0 +1,11 @@
+import { config } from '@/config';
+import type { BookedSlotsMap } from '@/core/bookedSlot';
+
+import { withDemoSlots } from './demo/demoSlots';
+import { fetchBookedSlots } from './fetchBookedSlots';
+
+/** The booked slots as the app shows them: in demo mode with the demo's own. Fails as `fetchBookedSlots`. */
+export async function readShownBookedSlots(): Promise<BookedSlotsMap> {
+  const fetched = await fetchBookedSlots();
+  return config.demo ? withDemoSlots(fetched) : fetched;
+}
