@@ -173,6 +173,8 @@ describe('SignInScreen, requesting a code', () => {
       t.common.somethingWrong,
     ],
   ])('on %s shows its text, stays on the address form and logs the failure', async (_case, reply, text) => {
+    // The auth client reports an unreachable service on the console itself.
+    jest.spyOn(console, 'error').mockImplementationOnce(() => {});
     backend.answer('POST', OTP, reply);
     await openSignIn();
 
