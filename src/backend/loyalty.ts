@@ -7,8 +7,7 @@ import { supabase } from './supabase';
 
 /** Stamps that make one reward when the backend does not say. */
 export const LOYALTY_TARGET = 10;
-/** The most a free booking covers, in kroner. */
-export const REWARD_MAX_NOK = 500;
+export { REWARD_MAX_NOK } from '@/core/pricing';
 
 /** A free booking the user can spend now. */
 export type LoyaltyReward = {

@@ -1,5 +1,4 @@
-import { REWARD_MAX_NOK } from '@/backend/loyalty';
-import { GROUP_PRICE_NOK, SEAT_PRICE_NOK, TOTAL_SEATS } from '@/core/slots';
+import { bookingPrice, REWARD_MAX_NOK, seatsTaken } from '@/core/pricing';
 
 import type { CheckoutMode } from './checkoutParams';
 
@@ -26,8 +25,7 @@ type Choice = {
 
 /** What the chosen booking costs, and whether the stamp card's free booking pays for it. */
 export function checkoutTotal({ mode, seats, hasReward, rewardSwitch }: Choice): CheckoutTotal {
-  const group = mode === 'group';
-  const price = group ? GROUP_PRICE_NOK : seats * SEAT_PRICE_NOK;
+  const price = bookingPrice(mode, seats);
   const rewardEligible = hasReward && price <= REWARD_MAX_NOK;
   const useReward = rewardEligible && rewardSwitch;
   return {
@@ -35,6 +33,6 @@ export function checkoutTotal({ mode, seats, hasReward, rewardSwitch }: Choice):
     rewardEligible,
     useReward,
     amountDue: useReward ? 0 : price,
-    seatsBooked: group ? TOTAL_SEATS : seats,
+    seatsBooked: seatsTaken(mode, seats),
   };
 }

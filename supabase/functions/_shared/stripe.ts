@@ -1,0 +1,29 @@
+import Stripe from 'stripe';
+
+export { Stripe };
+
+/** Where Stripe's API is reached; only tests point it elsewhere. */
+export type StripeEndpoint = { host: string; port: number; protocol: 'http' | 'https' };
+
+export function stripeClient(secretKey: string, endpoint?: StripeEndpoint): Stripe {
+  return new Stripe(secretKey, {
+    httpClient: Stripe.createFetchHttpClient(),
+    maxNetworkRetries: 2,
+    timeout: 20_000,
+    ...endpoint,
+  });
+}
+
+/** Web Crypto for webhook signatures: the edge runtime has no Node crypto. */
+export const webhookCrypto = Stripe.createSubtleCryptoProvider();
+
+/** The payment's id in a session, whichever form Stripe sends it in. */
+export function paymentIntentOf(session: Stripe.Checkout.Session): string | null {
+  const intent = session.payment_intent;
+  if (typeof intent === 'string') return intent;
+  return intent?.id ?? null;
+}
+
+export function isPaid(session: Stripe.Checkout.Session): boolean {
+  return session.payment_status === 'paid' || session.payment_status === 'no_payment_required';
+}

@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+
+import { cancelMyBookingHandler } from '../cancel-my-booking/handler.ts';
+import { jsonEndpoint } from '../_shared/serve.ts';
+import { startFakeStripe } from './fakeStripe.ts';
+import { paymentRoad, WEB_ORIGIN } from './flows.ts';
+import {
+  bookingRows,
+  checkoutBody,
+  clearBookings,
+  createUser,
+  functionTest,
+  openSaunaDay,
+  postJson,
+  readJson,
+  slotWithinADay,
+  sql,
+  type TestUser,
+  tokenFor,
+  verifyCaller,
+} from './harness.ts';
+
+const fake = await startFakeStripe();
+const road = paymentRoad(fake);
+const cancelMyBooking = jsonEndpoint(cancelMyBookingHandler({ sql, stripe: fake.stripe, verifyCaller }), {
+  name: 'cancel-my-booking',
+  webOrigin: WEB_ORIGIN,
+});
+
+async function reset() {
+  await clearBookings();
+  fake.reset();
+}
+
+async function cancel(user: TestUser, bookingId: string, lang = 'en') {
+  const response = await cancelMyBooking(postJson({ bookingId, lang }, { token: await tokenFor(user) }));
+  return { status: response.status, body: await readJson(response) };
+}
+
+async function stampsOf(user: TestUser): Promise<number> {
+  const [row] = await sql<{ n: number }[]>`
+    select count(*)::int as n from public.stamps where user_id = ${user.id}::uuid and kind = 'booking'`;
+  return row?.n ?? 0;
+}
+
+async function signalVersion(date: string): Promise<number> {
+  const [row] = await sql<{ version: number }[]>`
+    select version::int from public.booking_availability_signal where date = ${date}::date`;
+  return row?.version ?? 0;
+}
+
+async function giveReward(user: TestUser): Promise<string> {
+  const [row] = await sql<
+    { id: string }[]
+  >`insert into public.rewards (user_id) values (${user.id}::uuid) returning id::text`;
+  return row!.id;
+}
+
+async function rewardSpentOn(rewardId: string): Promise<string | null> {
+  const [row] = await sql<{ booking: string | null }[]>`
+    select used_by_booking_id::text as booking from public.rewards where id = ${rewardId}::uuid`;
+  return row?.booking ?? null;
+}
+
+functionTest(
+  'cancel-my-booking: a paid booking more than 24 hours away is cancelled and refunded',
+  async () => {
+    await reset();
+    const user = await createUser();
+    const bookingId = await road.bookPaid(user);
+    const [booked] = await bookingRows();
+    assert.equal(await stampsOf(user), 1);
+    const versionBefore = await signalVersion(booked!.date);
+
+    assert.deepEqual(await cancel(user, bookingId), { status: 200, body: { success: true } });
+    const [row] = await bookingRows();
+    assert.equal(row?.status, 'cancelled');
+    assert.deepEqual(
+      fake.refunds.map((refund) => [refund.payment_intent, refund.id]),
+      [[booked!.payment_reference, row?.refund_reference]],
+    );
+    assert.equal(await stampsOf(user), 0);
+    assert.ok((await signalVersion(booked!.date)) > versionBefore);
+    // The slot is free for others again.
+    await road.startCheckout(await createUser());
+  },
+);
+
+functionTest('cancel-my-booking: refusals carry their own message and change nothing', async () => {
+  await reset();
+  const owner = await createUser();
+  const stranger = await createUser();
+  const soon = await road.bookPaid(owner, slotWithinADay());
+  const later = await road.bookPaid(owner);
+  const cancelled = await road.bookPaid(owner, { bookingTime: '20:00', endTime: '22:00' });
+  assert.equal((await cancel(owner, cancelled)).status, 200);
+  const refundsBefore = fake.refunds.length;
+
+  const cases: [string, TestUser, string, string, number, string][] = [
+    [
+      'less than 24 hours before the start',
+      owner,
+      soon,
+      'en',
+      403,
+      'Bookings can only be cancelled up to 24 hours before they start.',
+    ],
+    [
+      'the same, in Norwegian',
+      owner,
+      soon,
+      'no',
+      403,
+      'Bookinger kan bare avbestilles inntil 24 timer før start.',
+    ],
+    ["someone else's booking", stranger, later, 'en', 404, 'We could not find this booking.'],
+    ['a booking that does not exist', owner, crypto.randomUUID(), 'no', 404, 'Vi fant ikke denne bookingen.'],
+    ['a booking already cancelled', owner, cancelled, 'en', 409, 'This booking is already cancelled.'],
+  ];
+  for (const [what, user, id, lang, status, error] of cases) {
+    const reply = await cancel(user, id, lang);
+    assert.equal(reply.status, status, what);
+    assert.equal(reply.body.error, error, what);
+  }
+  assert.deepEqual(
+    (await bookingRows()).map((row) => row.status),
+    ['confirmed', 'confirmed', 'cancelled'],
+  );
+  assert.equal(fake.refunds.length, refundsBefore);
+});
+
+functionTest('cancel-my-booking: when Stripe refuses the refund, the booking stands', async () => {
+  await reset();
+  const user = await createUser();
+  const bookingId = await road.bookPaid(user);
+  fake.failNext(/^\/v1\/refunds$/, 400);
+  const reply = await cancel(user, bookingId, 'no');
+  assert.equal(reply.status, 502);
+  assert.match(String(reply.body.error), /Refusjonen kunne ikke/);
+  assert.deepEqual(
+    (await bookingRows()).map((row) => [row.status, row.refund_reference]),
+    [['confirmed', null]],
+  );
+  assert.equal(await stampsOf(user), 1);
+  assert.equal((await cancel(user, bookingId)).status, 200);
+});
+
+functionTest('create-checkout with the reward books at once; cancelling gives the reward back', async () => {
+  await reset();
+  const user = await createUser();
+  const rewardId = await giveReward(user);
+  const reply = await road.checkout(user, { useReward: true });
+  assert.equal(reply.status, 200, JSON.stringify(reply.body));
+  assert.equal(reply.body.reward, true);
+  const bookingId = String(reply.body.bookingId);
+  const data = reply.body.bookingData as Record<string, unknown>;
+  assert.deepEqual(
+    [data.bookingId, data.reward, data.seats, data.bookingDate, data.bookingTime],
+    [bookingId, true, 6, checkoutBody().bookingDate, '16:00'],
+  );
+  assert.match(String(data.accessCode), /^\d{6}$/);
+  assert.equal(fake.requests.length, 0);
+  assert.deepEqual(
+    (await bookingRows()).map((row) => [row.status, row.total_price]),
+    [['confirmed', 0]],
+  );
+  assert.equal(await rewardSpentOn(rewardId), bookingId);
+  assert.equal(await stampsOf(user), 0);
+
+  assert.equal((await cancel(user, bookingId)).status, 200);
+  assert.equal(await rewardSpentOn(rewardId), null);
+  assert.equal(fake.refunds.length, 0);
+});
+
+functionTest(
+  'create-checkout with the reward: refused when it cannot pay, and nothing is booked',
+  async () => {
+    await reset();
+    const withoutReward = await createUser();
+    const withReward = await createUser();
+    await giveReward(withReward);
+    const movedAddress = await createUser();
+    await giveReward(movedAddress);
+    await sql`update public.profiles set email = 'old.address@dampa.test' where id = ${movedAddress.id}::uuid`;
+    const sixSeats = {
+      bookingDate: '',
+      seats: 6,
+      isOpenSauna: true,
+      requestedMode: 'individual',
+      bookingTime: '08:00',
+      endTime: '10:00',
+    };
+    sixSeats.bookingDate = openSaunaDay();
+
+    const cases: [string, TestUser, Record<string, unknown>, string][] = [
+      ['no reward on the card', withoutReward, {}, 'reward_unavailable'],
+      ['six single seats cost more than it covers', withReward, sixSeats, 'reward_too_small'],
+      ['the card belongs to another address', movedAddress, {}, 'reward_email_mismatch'],
+    ];
+    for (const [what, user, overrides, code] of cases) {
+      const reply = await road.checkout(user, { ...overrides, useReward: true });
+      assert.equal(reply.body.code, code, what);
+      assert.equal(reply.status, 409, what);
+    }
+    assert.equal((await bookingRows()).length, 0);
+  },
+);
+
+functionTest('cancel-my-booking: closing', async () => {
+  await fake.close();
+});

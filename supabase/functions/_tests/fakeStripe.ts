@@ -1,0 +1,169 @@
+// A stand-in for Stripe's HTTP API on 127.0.0.1, answering the few calls the functions make in Stripe's
+// own wire format, so the real Stripe library runs against it unchanged.
+import { type Stripe, stripeClient } from '../_shared/stripe.ts';
+
+export const FAKE_STRIPE_KEY = 'sk_test_fake_dampa';
+
+type Form = Record<string, unknown>;
+type Session = Stripe.Checkout.Session;
+export type RecordedRequest = { method: string; path: string; idempotencyKey: string | null; form: Form };
+
+function setPath(target: Form, path: string[], value: string) {
+  let node: Record<string, unknown> = target;
+  path.forEach((key, index) => {
+    if (index === path.length - 1) {
+      node[key] = value;
+      return;
+    }
+    node[key] ??= {};
+    node = node[key] as Record<string, unknown>;
+  });
+}
+
+/** Stripe's form encoding (`line_items[0][price_data][currency]=nok`) as nested objects. */
+export function parseStripeForm(text: string): Form {
+  const form: Form = {};
+  for (const [key, value] of new URLSearchParams(text)) {
+    const [head, ...rest] = key.split('[');
+    setPath(form, [head ?? key, ...rest.map((part) => part.replace(/]$/, ''))], value);
+  }
+  return form;
+}
+
+function randomId(prefix: string): string {
+  return `${prefix}_${crypto.randomUUID().replaceAll('-', '')}`;
+}
+
+function stripeError(status: number, message: string, type = 'invalid_request_error') {
+  return Response.json({ error: { type, message } }, { status });
+}
+
+export type FakeStripe = Awaited<ReturnType<typeof startFakeStripe>>;
+
+export async function startFakeStripe() {
+  const sessions = new Map<string, Session>();
+  const refunds: Stripe.Refund[] = [];
+  const requests: RecordedRequest[] = [];
+  // Stripe answers a repeated idempotency key with the first answer.
+  const idempotent = new Map<string, unknown>();
+  const failures: { path: RegExp; status: number }[] = [];
+
+  function createSession(form: Form): Session {
+    const id = randomId('cs_test');
+    const items = (form.line_items ?? {}) as Record<string, { quantity: string; price_data: Form }>;
+    const amount = Object.values(items).reduce(
+      (sum, item) =>
+        sum + Number(item.quantity) * Number((item.price_data as { unit_amount: string }).unit_amount),
+      0,
+    );
+    const session = {
+      id,
+      object: 'checkout.session',
+      mode: form.mode,
+      status: 'open',
+      payment_status: 'unpaid',
+      payment_intent: null,
+      amount_total: amount,
+      currency: 'nok',
+      customer_email: form.customer_email,
+      metadata: form.metadata ?? {},
+      expires_at: Number(form.expires_at),
+      success_url: form.success_url,
+      cancel_url: form.cancel_url,
+      url: `https://checkout.stripe.com/c/pay/${id}`,
+    } as unknown as Session;
+    sessions.set(id, session);
+    return session;
+  }
+
+  function createRefund(form: Form): Stripe.Refund | Response {
+    const intent = String(form.payment_intent ?? '');
+    const session = [...sessions.values()].find((s) => s.payment_intent === intent);
+    if (!session) return stripeError(404, `No such payment_intent: '${intent}'`);
+    const refund = {
+      id: randomId('re'),
+      object: 'refund',
+      amount: session.amount_total,
+      payment_intent: intent,
+      status: 'succeeded',
+      metadata: form.metadata ?? {},
+    } as unknown as Stripe.Refund;
+    refunds.push(refund);
+    return refund;
+  }
+
+  function route(method: string, path: string, form: Form): unknown {
+    if (method === 'POST' && path === '/v1/checkout/sessions') return createSession(form);
+    const sessionMatch = /^\/v1\/checkout\/sessions\/([^/]+)$/.exec(path);
+    if (method === 'GET' && sessionMatch?.[1]) {
+      return (
+        sessions.get(sessionMatch[1]) ?? stripeError(404, `No such checkout.session: '${sessionMatch[1]}'`)
+      );
+    }
+    if (method === 'POST' && path === '/v1/refunds') return createRefund(form);
+    return stripeError(404, `Unrecognized request URL (${method}: ${path})`);
+  }
+
+  const server = Deno.serve({ hostname: '127.0.0.1', port: 0, onListen: () => {} }, async (request) => {
+    const url = new URL(request.url);
+    const form = parseStripeForm(request.method === 'GET' ? url.search.slice(1) : await request.text());
+    const idempotencyKey = request.headers.get('idempotency-key');
+    requests.push({ method: request.method, path: url.pathname, idempotencyKey, form });
+    if (request.headers.get('authorization') !== `Bearer ${FAKE_STRIPE_KEY}`) {
+      return stripeError(401, 'Invalid API Key provided');
+    }
+    const failure = failures.findIndex((f) => f.path.test(url.pathname));
+    if (failure >= 0) {
+      const status = failures[failure]!.status;
+      failures.splice(failure, 1);
+      return stripeError(status, 'Something went wrong on the fake', 'api_error');
+    }
+    const cacheKey = idempotencyKey && `${request.method} ${url.pathname} ${idempotencyKey}`;
+    if (cacheKey && idempotent.has(cacheKey)) return Response.json(idempotent.get(cacheKey));
+    const answer = route(request.method, url.pathname, form);
+    if (answer instanceof Response) return answer;
+    if (cacheKey) idempotent.set(cacheKey, answer);
+    return Response.json(answer);
+  });
+
+  const stripe = stripeClient(FAKE_STRIPE_KEY, {
+    host: '127.0.0.1',
+    port: server.addr.port,
+    protocol: 'http',
+  });
+
+  function session(id: string): Session {
+    const found = sessions.get(id);
+    if (!found) throw new Error(`no fake session ${id}`);
+    return found;
+  }
+
+  return {
+    /** The Stripe library, pointed at this fake. */
+    stripe,
+    sessions,
+    refunds,
+    requests,
+    session,
+    /** The customer pays on the checkout page. */
+    pay(id: string): Session {
+      return Object.assign(session(id), {
+        status: 'complete',
+        payment_status: 'paid',
+        payment_intent: randomId('pi'),
+      });
+    },
+    /** The next request to a matching path fails with this status. */
+    failNext(path: RegExp, status: number) {
+      failures.push({ path, status });
+    },
+    reset() {
+      sessions.clear();
+      refunds.length = 0;
+      requests.length = 0;
+      idempotent.clear();
+      failures.length = 0;
+    },
+    close: () => server.shutdown(),
+  };
+}

@@ -1,0 +1,285 @@
+import assert from 'node:assert/strict';
+
+import { startFakeStripe } from './fakeStripe.ts';
+import { lapseHolds, paymentRoad } from './flows.ts';
+import {
+  bookingRows,
+  checkoutBody,
+  clearBookings,
+  createUser,
+  functionTest,
+  postJson,
+  readJson,
+  sql,
+} from './harness.ts';
+
+const fake = await startFakeStripe();
+const { verifyPayment, webhook, startCheckout, verify, stripeEvent } = paymentRoad(fake);
+
+async function reset() {
+  await clearBookings();
+  fake.reset();
+}
+
+functionTest('verify-payment: an unpaid checkout is "not completed" and books nothing', async () => {
+  await reset();
+  const user = await createUser();
+  const sessionId = await startCheckout(user);
+  const reply = await verify(user, sessionId);
+  assert.equal(reply.status, 400);
+  assert.match(String(reply.body.error), /not completed/i);
+  assert.deepEqual(
+    (await bookingRows()).map((row) => row.status),
+    ['held'],
+  );
+});
+
+functionTest('verify-payment: paid becomes one booking, however often the app verifies', async () => {
+  await reset();
+  const user = await createUser();
+  const sessionId = await startCheckout(user, { bookingTime: '22:00', endTime: '24:00' });
+  const intent = fake.pay(sessionId).payment_intent;
+
+  const first = await verify(user, sessionId);
+  const second = await verify(user, sessionId);
+  assert.equal(first.status, 200);
+  assert.deepEqual(second, first);
+  const data = first.body.bookingData as Record<string, unknown>;
+  const [booking] = await bookingRows();
+  assert.deepEqual(
+    { ...data, accessCode: undefined },
+    {
+      customerName: 'Kari Nordmann',
+      customerEmail: user.email,
+      customerPhone: '+4791234567',
+      bookingDate: checkoutBody().bookingDate,
+      bookingTime: '22:00',
+      endTime: '00:00',
+      accessCode: undefined,
+      isOpenSauna: false,
+      seats: 6,
+      duration: 2,
+      lang: 'no',
+      bookingId: booking?.id,
+      reward: false,
+    },
+  );
+  assert.match(String(data.accessCode), /^\d{6}$/);
+  assert.deepEqual(
+    (await bookingRows()).map((row) => [row.status, row.payment_reference]),
+    [['confirmed', intent]],
+  );
+});
+
+functionTest('verify-payment: the webhook and the app racing make one booking', async () => {
+  for (const order of ['together', 'webhook first', 'app first'] as const) {
+    await reset();
+    const user = await createUser();
+    const sessionId = await startCheckout(user);
+    const session = fake.pay(sessionId);
+    const byWebhook = async () =>
+      (await webhook(await stripeEvent('checkout.session.completed', session))).status;
+    const byApp = async () => (await verify(user, sessionId)).status;
+    const statuses =
+      order === 'together'
+        ? await Promise.all([byWebhook(), byApp(), byApp(), byWebhook()])
+        : order === 'webhook first'
+          ? [await byWebhook(), await byApp()]
+          : [await byApp(), await byWebhook()];
+    assert.ok(
+      statuses.every((status) => status === 200),
+      `${order}: ${statuses}`,
+    );
+    assert.deepEqual(
+      (await bookingRows()).map((row) => row.status),
+      ['confirmed'],
+      order,
+    );
+  }
+});
+
+functionTest('stripe-webhook: a payment becomes a booking even when the phone never comes back', async () => {
+  await reset();
+  const user = await createUser();
+  const sessionId = await startCheckout(user);
+  const response = await webhook(await stripeEvent('checkout.session.completed', fake.pay(sessionId)));
+  assert.equal(response.status, 200);
+  const [booking] = await bookingRows();
+  assert.equal(booking?.status, 'confirmed');
+  const [stamps] = await sql<{ n: number }[]>`
+    select count(*)::int as n from public.stamps where booking_id = ${booking!.id}::uuid`;
+  assert.equal(stamps?.n, 1);
+});
+
+functionTest('verify-payment: a caller may only verify their own checkout', async () => {
+  await reset();
+  const owner = await createUser();
+  const stranger = await createUser();
+  const sessionId = await startCheckout(owner);
+  fake.pay(sessionId);
+  const cases: [string, string][] = [
+    ["someone else's checkout", sessionId],
+    ['a checkout that does not exist', 'cs_test_doesnotexist'],
+  ];
+  for (const [what, id] of cases) {
+    const reply = await verify(stranger, id);
+    assert.equal(reply.status, 404, what);
+  }
+  assert.equal((await verify(owner, 'not-a-session-id')).status, 400);
+  const unsigned = await verifyPayment(postJson({ sessionId }));
+  assert.equal(unsigned.status, 401);
+  assert.deepEqual(
+    (await bookingRows()).map((row) => row.status),
+    ['held'],
+  );
+});
+
+functionTest('verify-payment: a slot lost while paying is refunded once, automatically', async () => {
+  await reset();
+  const slow = await createUser();
+  const quick = await createUser();
+  const lateSession = await startCheckout(slow);
+  await lapseHolds();
+  const quickSession = await startCheckout(quick);
+  fake.pay(quickSession);
+  assert.equal((await verify(quick, quickSession)).status, 200);
+
+  const intent = fake.pay(lateSession).payment_intent;
+  const first = await verify(slow, lateSession);
+  assert.equal(first.status, 409);
+  assert.deepEqual(first.body, { error: 'slot_conflict', refunded: true });
+  // The webhook arriving afterwards refunds nothing more.
+  assert.equal(
+    (await webhook(await stripeEvent('checkout.session.completed', fake.session(lateSession)))).status,
+    200,
+  );
+  assert.deepEqual(await verify(slow, lateSession), first);
+
+  assert.deepEqual(
+    fake.refunds.map((refund) => refund.payment_intent),
+    [intent],
+  );
+  const rows = await bookingRows();
+  assert.deepEqual(
+    rows.map((row) => [row.user_id, row.status, row.refund_reference]),
+    [
+      [slow.id, 'lost', fake.refunds[0]?.id],
+      [quick.id, 'confirmed', null],
+    ],
+  );
+});
+
+functionTest('verify-payment: a refund Stripe refuses is reported as not refunded', async () => {
+  await reset();
+  const slow = await createUser();
+  const quick = await createUser();
+  const lateSession = await startCheckout(slow);
+  await lapseHolds();
+  const quickSession = await startCheckout(quick);
+  fake.pay(quickSession);
+  await verify(quick, quickSession);
+  fake.pay(lateSession);
+  fake.failNext(/^\/v1\/refunds$/, 400);
+  const reply = await verify(slow, lateSession);
+  assert.deepEqual(reply, { status: 409, body: { error: 'slot_conflict', refunded: false } });
+  // Asked again, the refund goes through.
+  assert.deepEqual((await verify(slow, lateSession)).body, { error: 'slot_conflict', refunded: true });
+});
+
+functionTest('stripe-webhook: only events signed with our secret, each handled once', async () => {
+  await reset();
+  const user = await createUser();
+  const sessionId = await startCheckout(user);
+  const paid = fake.pay(sessionId);
+  const genuine = await stripeEvent('checkout.session.completed', paid, 'evt_test_once');
+  const payload = await genuine.clone().text();
+
+  const forgeries: [string, Record<string, string>, string][] = [
+    ['no signature', {}, payload],
+    [
+      'signed with another secret',
+      {
+        'Stripe-Signature': await fake.stripe.webhooks.generateTestHeaderStringAsync({
+          payload,
+          secret: 'whsec_other',
+        }),
+      },
+      payload,
+    ],
+    [
+      'a body changed after signing',
+      { 'Stripe-Signature': genuine.headers.get('stripe-signature')! },
+      payload.replace('"paid"', '"paid" '),
+    ],
+  ];
+  for (const [what, headers, body] of forgeries) {
+    const response = await webhook(new Request('http://127.0.0.1/', { method: 'POST', headers, body }));
+    assert.equal(response.status, 400, what);
+  }
+  assert.deepEqual(
+    (await bookingRows()).map((row) => row.status),
+    ['held'],
+  );
+
+  assert.equal((await webhook(genuine)).status, 200);
+  // Stripe redelivers the same event after the booking was cancelled: nothing is booked again.
+  await sql`update public.bookings set status = 'cancelled', cancelled_at = now()`;
+  const again = await webhook(await stripeEvent('checkout.session.completed', paid, 'evt_test_once'));
+  assert.deepEqual(await readJson(again), { received: true, duplicate: true });
+  assert.deepEqual(
+    (await bookingRows()).map((row) => row.status),
+    ['cancelled'],
+  );
+});
+
+functionTest(
+  'stripe-webhook: an expired checkout gives its seats back; other events are acknowledged',
+  async () => {
+    await reset();
+    const user = await createUser();
+    const sessionId = await startCheckout(user);
+    const expired = await webhook(
+      await stripeEvent('checkout.session.expired', { ...fake.session(sessionId), status: 'expired' }),
+    );
+    assert.equal(expired.status, 200);
+    assert.deepEqual(
+      (await bookingRows()).map((row) => row.status),
+      ['released'],
+    );
+    const other = await webhook(
+      await stripeEvent('customer.created', { id: 'cus_test_1', object: 'customer' }),
+    );
+    assert.deepEqual(
+      { status: other.status, body: await readJson(other) },
+      { status: 200, body: { received: true } },
+    );
+    // The slot can be sold again at once.
+    await startCheckout(await createUser());
+  },
+);
+
+functionTest('stripe-webhook: an event that fails is left for Stripe to send again', async () => {
+  await reset();
+  const user = await createUser();
+  const sessionId = await startCheckout(user);
+  const paid = fake.pay(sessionId);
+  // The database goes away halfway through.
+  await sql`alter function public.fulfil_checkout(text, text) rename to fulfil_checkout_away`;
+  let failed: number;
+  try {
+    failed = (await webhook(await stripeEvent('checkout.session.completed', paid, 'evt_test_retry'))).status;
+  } finally {
+    await sql`alter function public.fulfil_checkout_away(text, text) rename to fulfil_checkout`;
+  }
+  assert.equal(failed, 500);
+  const retried = await webhook(await stripeEvent('checkout.session.completed', paid, 'evt_test_retry'));
+  assert.deepEqual(await readJson(retried), { received: true });
+  assert.deepEqual(
+    (await bookingRows()).map((row) => row.status),
+    ['confirmed'],
+  );
+});
+
+functionTest('payments: closing', async () => {
+  await fake.close();
+});

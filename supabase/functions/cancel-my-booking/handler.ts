@@ -1,0 +1,68 @@
+import type { CallerCheck } from '../_shared/auth.ts';
+import { isBookingRow, type BookingRow } from '../_shared/bookingData.ts';
+import type { Lang } from '../_shared/checkoutRequest.ts';
+import { databaseRefusal, type Queries, type Sql } from '../_shared/db.ts';
+import { jsonResponse, readJsonObject, refuse, type JsonObject } from '../_shared/http.ts';
+import { refundBooking } from '../_shared/payments.ts';
+import type { Handler } from '../_shared/serve.ts';
+import type { Stripe } from '../_shared/stripe.ts';
+
+import { CANCEL_REFUSALS, type CancelRefusal } from './messages.ts';
+
+export type CancelMyBookingDeps = { sql: Sql; stripe: Stripe; verifyCaller: CallerCheck };
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function readRequest(body: JsonObject): { bookingId: string; lang: Lang } {
+  if (body.lang !== 'en' && body.lang !== 'no') throw refuse(400, 'lang must be en or no', 'invalid_request');
+  if (typeof body.bookingId !== 'string' || !UUID.test(body.bookingId)) {
+    throw refuse(400, 'bookingId must be a booking id', 'invalid_request');
+  }
+  return { bookingId: body.bookingId, lang: body.lang };
+}
+
+function cancelRefusal(code: CancelRefusal, lang: Lang) {
+  const { status, text } = CANCEL_REFUSALS[code];
+  return refuse(status, text[lang], code);
+}
+
+function isCancelRefusal(reason: string): reason is Exclude<CancelRefusal, 'refund_failed'> {
+  return reason === 'too_late_to_cancel' || reason === 'booking_not_found' || reason === 'already_cancelled';
+}
+
+async function cancelRow(sql: Queries, bookingId: string, userId: string, lang: Lang): Promise<BookingRow> {
+  try {
+    const [row] = await sql<{ booking: unknown }[]>`
+      select to_jsonb(public.cancel_booking(${bookingId}::uuid, ${userId}::uuid)) as booking`;
+    if (!isBookingRow(row?.booking)) throw new Error('cancel_booking gave no booking');
+    return row.booking;
+  } catch (error) {
+    const refusal = databaseRefusal(error, ['PT403', 'PT404', 'PT409']);
+    if (refusal && isCancelRefusal(refusal.reason)) throw cancelRefusal(refusal.reason, lang);
+    throw error;
+  }
+}
+
+/**
+ * Cancels one of the caller's own bookings, no later than 24 hours before it starts. A paid booking
+ * is refunded inside the same transaction: if Stripe refuses, nothing is cancelled.
+ */
+export function cancelMyBookingHandler(deps: CancelMyBookingDeps): Handler {
+  return async (request) => {
+    const caller = await deps.verifyCaller(request);
+    const { bookingId, lang } = readRequest(await readJsonObject(request));
+    await deps.sql.begin(async (tx) => {
+      const booking = await cancelRow(tx, bookingId, caller.userId, lang);
+      if (booking.total_price === 0) return;
+      try {
+        await refundBooking({ sql: tx, stripe: deps.stripe }, booking);
+      } catch (error) {
+        console.error(
+          `cancel-my-booking: refund failed for booking ${booking.id}: ${error instanceof Error ? error.message : ''}`,
+        );
+        throw cancelRefusal('refund_failed', lang);
+      }
+    });
+    return jsonResponse(200, { success: true });
+  };
+}

@@ -1,0 +1,59 @@
+import type { CallerCheck } from '../_shared/auth.ts';
+import { bookingDataOf } from '../_shared/bookingData.ts';
+import { readCheckoutSessionId } from '../_shared/checkoutSession.ts';
+import type { Sql } from '../_shared/db.ts';
+import { jsonResponse, readJsonObject, refuse } from '../_shared/http.ts';
+import { fulfilPaidCheckout } from '../_shared/payments.ts';
+import type { Handler } from '../_shared/serve.ts';
+import { isPaid, Stripe } from '../_shared/stripe.ts';
+
+export type VerifyPaymentDeps = { sql: Sql; stripe: Stripe; verifyCaller: CallerCheck };
+
+function checkoutNotFound() {
+  return refuse(404, 'Checkout not found', 'not_found');
+}
+
+async function ownerOf(sql: Sql, sessionId: string): Promise<string | null | undefined> {
+  const [row] = await sql<{ user_id: string | null }[]>`
+    select user_id::text from public.bookings where stripe_session_id = ${sessionId}`;
+  return row?.user_id;
+}
+
+async function retrieveSession(stripe: Stripe, sessionId: string) {
+  try {
+    return await stripe.checkout.sessions.retrieve(sessionId);
+  } catch (error) {
+    if (error instanceof Stripe.errors.StripeInvalidRequestError && error.statusCode === 404) {
+      throw checkoutNotFound();
+    }
+    throw error;
+  }
+}
+
+/**
+ * Confirms the caller's own checkout after the payment page: the payment's state comes from Stripe
+ * itself, never from the request, and a paid session becomes its booking exactly once.
+ */
+export function verifyPaymentHandler(deps: VerifyPaymentDeps): Handler {
+  return async (request) => {
+    const caller = await deps.verifyCaller(request);
+    const sessionId = readCheckoutSessionId((await readJsonObject(request)).sessionId);
+    // Someone else's checkout looks exactly like one that does not exist.
+    if ((await ownerOf(deps.sql, sessionId)) !== caller.userId) throw checkoutNotFound();
+
+    const session = await retrieveSession(deps.stripe, sessionId);
+    if (!isPaid(session)) throw refuse(400, 'Payment not completed', 'not_paid');
+
+    const fulfilment = await fulfilPaidCheckout(deps, session);
+    switch (fulfilment.kind) {
+      case 'booked':
+        return jsonResponse(200, { success: true, bookingData: bookingDataOf(fulfilment.booking) });
+      case 'slot_lost':
+        return jsonResponse(409, { error: 'slot_conflict', refunded: fulfilment.refunded });
+      case 'cancelled':
+        throw refuse(409, 'This booking has been cancelled', 'cancelled');
+      case 'unknown_session':
+        throw checkoutNotFound();
+    }
+  };
+}
