@@ -16,6 +16,12 @@ module.exports = defineConfig([
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   {
+    // Deno resolves the server functions' imports through deno.json, and `deno check` checks them; on a
+    // fresh clone there is nothing for this resolver to find until Deno has run.
+    files: ['supabase/functions/**'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
