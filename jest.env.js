@@ -9,3 +9,6 @@ Object.assign(process.env, {
   EXPO_PUBLIC_PUSH_PROJECT_ID: 'test-push-project',
   EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO ?? '',
 });
+
+// The backend client's realtime socket talks to the fake service of src/backend/testing/fakeRealtime.ts.
+globalThis.WebSocket = require('./src/backend/testing/fakeRealtimeSocket').FakeRealtimeSocket;

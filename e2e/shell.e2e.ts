@@ -48,7 +48,7 @@ journey('keeps the temperature screen out of the tab bar but opens it by its add
   expect(await page.getByRole('tab').count()).toBe(3);
 
   await page.goto(`${baseUrl()}/temperatur`);
-  await page.getByText('Badstuen nå', { exact: true }).first().waitFor();
+  await page.getByText('Temperatur', { exact: true }).first().waitFor();
   expect(app.errors).toEqual([]);
 });
 

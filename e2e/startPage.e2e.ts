@@ -35,7 +35,8 @@ describe('the exported start page', () => {
       await installFakeBackend(page);
       await page.goto(baseUrl());
       await page.getByRole('tablist').getByRole('tab', { name: bookingsTab }).waitFor();
-      const appBox = await page.getByText('Dampa Sauna', { exact: true }).boundingBox();
+      // The location card further down names the sauna too; the title is the heading.
+      const appBox = await page.getByRole('heading', { name: 'Dampa Sauna', exact: true }).boundingBox();
 
       expect(shellBox).not.toBeNull();
       expect(appBox).toEqual(shellBox);

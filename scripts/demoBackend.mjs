@@ -1,12 +1,14 @@
 // A stand-in backend for demo mode on this machine. It answers what the app asks of the hosted backend
 // beyond the demo's fixed data: the booked slots, the payment functions with a test payment page of its
-// own, cancellation, and the realtime socket. Everything lives in memory until the demo stops.
+// own, cancellation, the sauna's sensors and the realtime socket. Everything lives in memory until the demo
+// stops.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
 import { bookingDataOf, createLedger, readCheckoutRequest } from './demoBackend/ledger.mjs';
 import { closedPageHtml, paymentPageHtml } from './demoBackend/paymentPage.mjs';
 import { attachRealtime } from './demoBackend/realtime.mjs';
+import { sensorTableRows } from './demoBackend/sensors.mjs';
 
 const MAX_BODY_BYTES = 64 * 1024;
 const APP_RETURN_URL = 'dampa://booking-success';
@@ -127,6 +129,9 @@ export function startDemoBackend(port) {
     const paymentPage = /^\/pay\/([^/]+)(\/complete|\/cancel)?$/.exec(path);
     if (paymentPage) return servePaymentPage(ledger, request, response, paymentPage);
     if (request.method === 'OPTIONS') return response.writeHead(204, corsHeaders(request)).end();
+
+    const tableRows = request.method === 'GET' ? sensorTableRows(path) : undefined;
+    if (tableRows) return sendJson(response, request, 200, tableRows);
 
     const [, kind, name] = /^\/(?:functions\/v1|rest\/v1\/(rpc))\/([a-z_-]+)$/.exec(path) ?? [];
     const table = kind ? procedures : functions;

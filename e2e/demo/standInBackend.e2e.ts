@@ -263,3 +263,28 @@ describe('the realtime socket', () => {
     socket.close();
   });
 });
+
+describe('the sauna tables', () => {
+  it('serve the demo sauna warm and every sensor read just now, sorted and embedded as asked', async () => {
+    const before = Date.now();
+    const read = async (path: string) =>
+      (await (await fetch(`${standIn.url}/rest/v1/${path}`)).json()) as unknown;
+
+    expect(await read('saunas?select=*&is_active=eq.true')).toEqual([
+      expect.objectContaining({ id: 'demo-sauna', ready_temp_c: 50, is_active: true }),
+    ]);
+    const [status] = (await read('sauna_status?select=*&sauna_id=eq.demo-sauna')) as {
+      last_reading_at: string;
+    }[];
+    expect(status).toMatchObject({ sauna_id: 'demo-sauna', current_temp_c: 75, is_ready: true });
+    expect(Date.parse(status?.last_reading_at ?? '')).toBeGreaterThanOrEqual(before - 1000);
+
+    const sensors = (await read('sensor_status?select=*')) as { sensor: { role: string } }[];
+    expect(sensors.map((row) => row.sensor.role)).toEqual([
+      'sauna_high',
+      'sauna_low',
+      'changeroom',
+      'outside',
+    ]);
+  });
+});

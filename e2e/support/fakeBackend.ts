@@ -24,6 +24,9 @@ const DEFAULT_ROUTES: FakeRoutes = {
   'POST /rest/v1/rpc/list_blocked_slots': { body: [] },
   'POST /rest/v1/rpc/my_loyalty': { body: [] },
   'POST /auth/v1/logout': { status: 204 },
+  'GET /rest/v1/saunas': { body: [] },
+  'GET /rest/v1/sauna_status': { body: [] },
+  'GET /rest/v1/sensor_status': { body: [] },
 };
 
 function parseBody(request: Request): unknown {
@@ -40,11 +43,23 @@ export type FakeBackend = {
   requests: FakeRequest[];
   /** Tells every open realtime channel that bookings changed, as the backend does. */
   signalAvailabilityChange: () => void;
+  /** Tells every channel listening to the table of a changed row, with the new row as the backend sends it. */
+  sendRowChange: (change: RowChange) => void;
+  /** The realtime channels the app has joined and not left, by topic. */
+  joinedTopics: () => string[];
   /** Drops every realtime connection from the server's side, as a lost network does. */
   dropRealtime: () => Promise<void>;
   /** Every channel join the realtime server has acknowledged, by topic, in order. */
   joins: string[];
 };
+
+export type RowChange = {
+  table: string;
+  type: 'INSERT' | 'UPDATE' | 'DELETE';
+  record: Record<string, unknown>;
+};
+
+type ChangeBinding = { id: number; table?: string; event?: string };
 
 /** Stands in for the hosted backend at the network edge: REST, auth, server functions and realtime. */
 export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): Promise<FakeBackend> {
@@ -99,7 +114,7 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
         const changes = (
           (payload as { config?: { postgres_changes?: object[] } }).config?.postgres_changes ?? []
         ).map((binding, index) => ({ ...binding, id: 1000 + index }));
-        socket.topics.set(topic, { joinRef, ids: changes.map((change) => change.id) });
+        socket.topics.set(topic, { joinRef, ids: changes.map((change) => change.id), changes });
         joins.push(topic);
         response = { postgres_changes: changes };
       } else if (event === 'phx_leave') {
@@ -152,6 +167,38 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
         }
       }
     },
+    joinedTopics: () => sockets.flatMap(({ topics }) => [...topics.keys()]),
+    sendRowChange: ({ table, type, record }) => {
+      for (const { ws, format, topics } of sockets) {
+        for (const [topic, { joinRef, changes }] of topics) {
+          const ids = changes
+            .filter((binding) => binding.table === table && (binding.event === '*' || binding.event === type))
+            .map((binding) => binding.id);
+          if (ids.length === 0) continue;
+          ws.send(
+            encodeMessage(format, {
+              joinRef,
+              ref: null,
+              topic,
+              event: 'postgres_changes',
+              payload: {
+                ids,
+                data: {
+                  type,
+                  schema: 'public',
+                  table,
+                  commit_timestamp: new Date().toISOString(),
+                  record,
+                  old_record: {},
+                  columns: [],
+                  errors: null,
+                },
+              },
+            }),
+          );
+        }
+      }
+    },
   };
 }
 
@@ -167,8 +214,8 @@ function corsHeaders(): Record<string, string> {
 type FakeSocket = {
   ws: WebSocketRoute;
   format: PhoenixMessage['format'];
-  /** Joined channels by topic, with the ids of their postgres_changes bindings. */
-  topics: Map<string, { joinRef: string | null; ids: number[] }>;
+  /** Joined channels by topic, with their postgres_changes bindings and the ids given to them. */
+  topics: Map<string, { joinRef: string | null; ids: number[]; changes: ChangeBinding[] }>;
 };
 
 type PhoenixMessage = {

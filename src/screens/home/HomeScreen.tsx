@@ -5,6 +5,7 @@ import { useBookedSlots } from '@/backend/useBookedSlots';
 import { t } from '@/i18n';
 import { BookingCard } from '@/ui/bookingCard/BookingCard';
 import type { SlotTime } from '@/ui/bookingCard/bookingOffers';
+import { LocationCard } from '@/ui/LocationCard';
 import { Screen } from '@/ui/Screen';
 import { spacing, type } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
@@ -38,6 +39,7 @@ export function HomeScreen() {
           selectedTime={selectedTime}
           onSelectTime={setSelectedTime}
         />
+        <LocationCard />
       </ScrollView>
     </Screen>
   );

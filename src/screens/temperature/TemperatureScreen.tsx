@@ -1,7 +1,47 @@
-import { t } from '@/i18n';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Screen } from '@/ui/Screen';
+import { colors, spacing, type } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { useScreenClock } from '@/ui/useScreenClock';
 
+import { SensorGrid } from './SensorGrid';
+import { TempBadge } from './TempBadge';
+import { TEMPERATURE_TEXTS } from './temperatureTexts';
+import { useSaunaReadings } from './useSaunaReadings';
+
+/** The hidden staff screen: the backend's own status of the sauna and every active sensor, live. */
 export function TemperatureScreen() {
-  return <PlaceholderScreen title={t.temperature.title} />;
+  const { status, sensors, firstLoad, load } = useSaunaReadings();
+  const { now } = useScreenClock();
+  const refreshControl = usePullToRefresh(load);
+
+  if (firstLoad) {
+    return (
+      <Screen style={styles.centred}>
+        <ActivityIndicator size="large" color={colors.accent} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.content}
+      >
+        <Text accessibilityRole="header" style={type.title}>
+          {TEMPERATURE_TEXTS.title}
+        </Text>
+        <TempBadge status={status} now={now} />
+        <SensorGrid sensors={sensors} now={now} />
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  content: { paddingVertical: spacing.lg, gap: spacing.lg },
+});

@@ -1,0 +1,76 @@
+import { config } from '@/config';
+import { t } from '@/i18n';
+
+import { demoSaunaTemperature } from '../demo/demoTemperature';
+import { isRecord, readText } from '../replyFields';
+import { supabase } from '../supabase';
+import { fresh, readingTimeMs } from './freshness';
+import type { SaunaTemperature } from './saunaTemperature';
+import { publicSaunaStatus, resolveReadyTempC } from './saunaStatus';
+import { readRows, readSensorStatusRow, type SensorStatusRow } from './sensorRows';
+
+const SUMMARY_SENSOR_COLUMNS = 'current_temp_c, last_reading_at, sensor:sensors!inner(role, is_active)';
+
+type Answer = { data: unknown; error: unknown; status: number };
+type Read = { ok: true; data: unknown } | { ok: false; message: string };
+
+function messageOf(error: unknown): string {
+  const message = isRecord(error) || error instanceof Error ? readText(error.message) : undefined;
+  return message ?? t.temperature.loadFailed;
+}
+
+function readOf(outcome: PromiseSettledResult<Answer>): Read {
+  if (outcome.status === 'rejected') return { ok: false, message: messageOf(outcome.reason) };
+  const { data, error, status } = outcome.value;
+  if (error || status >= 400) return { ok: false, message: messageOf(error) };
+  return { ok: true, data };
+}
+
+function readyThreshold(sauna: Read): number {
+  const row: unknown = sauna.ok && Array.isArray(sauna.data) ? sauna.data[0] : undefined;
+  return resolveReadyTempC(isRecord(row) ? row.ready_temp_c : undefined);
+}
+
+function freshReading(row: SensorStatusRow | undefined, nowMs: number): number | undefined {
+  return row && fresh(row.last_reading_at, nowMs) ? row.current_temp_c : undefined;
+}
+
+// Both stamps come from the backend in one format, so the later one is the greater text.
+function latestReadingAt(rows: (SensorStatusRow | undefined)[]): string | undefined {
+  const stamps = rows
+    .map((row) => row?.last_reading_at)
+    .filter((stamp): stamp is string => readingTimeMs(stamp) !== undefined);
+  return stamps.reduce<string | undefined>(
+    (latest, stamp) => (latest && latest >= stamp ? latest : stamp),
+    undefined,
+  );
+}
+
+/** Reads the upper-bench and outside sensors of every active sauna and the ready threshold, side by side. */
+export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise<SaunaTemperature> {
+  if (config.demo) return demoSaunaTemperature(nowMs);
+
+  const [sensorOutcome, saunaOutcome] = await Promise.allSettled([
+    supabase.from('sensor_status').select(SUMMARY_SENSOR_COLUMNS).eq('sensor.is_active', true),
+    supabase.from('saunas').select('ready_temp_c').eq('is_active', true).limit(1),
+  ]);
+  const sensors = readOf(sensorOutcome);
+  if (!sensors.ok) throw new Error(sensors.message);
+  if (sensors.data !== null && !Array.isArray(sensors.data)) throw new Error(t.temperature.loadFailed);
+  // A failed sauna read is no reason to hide the readings: the default threshold serves.
+  const readyTempC = readyThreshold(readOf(saunaOutcome));
+
+  const rows = readRows(sensors.data, readSensorStatusRow);
+  const upper = rows.find((row) => row.sensor?.role === 'sauna_high');
+  const outside = rows.find((row) => row.sensor?.role === 'outside');
+  const upperC = freshReading(upper, nowMs);
+  const outsideC = freshReading(outside, nowMs);
+
+  return {
+    upperC,
+    outsideC,
+    readyTempC,
+    state: upperC === undefined ? 'unknown' : publicSaunaStatus(upperC, readyTempC, outsideC),
+    lastReadingAt: latestReadingAt([upper, outside]),
+  };
+}

@@ -1,0 +1,15 @@
+import { isRecord } from '../replyFields';
+import { readId, readReading, type SensorStatusRow } from './sensorRows';
+
+/**
+ * The sensor rows with one live change applied: the sensor it names takes the new reading, absent values
+ * included, and keeps its name and place. A change for another sensor, or a deletion, leaves the rows as
+ * they are (the same list, so nothing redraws).
+ */
+export function applySensorChange(rows: SensorStatusRow[], newRow: unknown): SensorStatusRow[] {
+  if (!isRecord(newRow)) return rows;
+  const sensorId = readId(newRow.sensor_id);
+  if (sensorId === undefined || !rows.some((row) => row.sensor_id === sensorId)) return rows;
+  const reading = readReading(newRow);
+  return rows.map((row) => (row.sensor_id === sensorId ? { ...row, ...reading } : row));
+}

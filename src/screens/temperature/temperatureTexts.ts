@@ -1,0 +1,8 @@
+// The temperature screen is for the staff and speaks Norwegian whatever the app's language.
+export const TEMPERATURE_TEXTS = {
+  title: 'Temperatur',
+  ready: 'Klar for badstue',
+  heating: 'Varmer opp …',
+  waiting: 'Venter på sensor',
+  unnamedSensor: 'Sensor',
+} as const;
