@@ -2,6 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The server functions run on Deno, which resolves these names through its own import map.
+const denoImports = Object.keys(require('./supabase/functions/deno.json').imports);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,9 +19,10 @@ module.exports = defineConfig([
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   {
-    // Deno resolves the server functions' packages through its import map; `deno check` covers them.
     files: ['supabase/functions/**'],
-    rules: { 'import/no-unresolved': 'off' },
+    rules: {
+      'import/no-unresolved': ['error', { ignore: denoImports.map((name) => `^${name}$`) }],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

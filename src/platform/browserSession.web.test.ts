@@ -37,6 +37,20 @@ describe('openCheckoutSession on the web', () => {
     expect(loadAdapter().CHECKOUT_RETURN_URL).toBe(`${ORIGIN}/booking-success`);
   });
 
+  it('loads where pages are rendered ahead of time, without a page address', () => {
+    const page = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Reflect.deleteProperty(globalThis, 'window');
+    try {
+      let adapter: typeof import('./browserSession.web') | undefined;
+      jest.isolateModules(() => {
+        adapter = require('./browserSession.web');
+      });
+      expect(adapter?.CHECKOUT_RETURN_URL).toBe('/booking-success');
+    } finally {
+      if (page) Object.defineProperty(globalThis, 'window', page);
+    }
+  });
+
   it('goes to the payment page in the same tab and waits there', async () => {
     const { openCheckoutSession } = loadAdapter();
     const settled = jest.fn();

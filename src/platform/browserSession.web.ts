@@ -2,8 +2,11 @@ import type { CheckoutSessionResult } from './browserSession';
 
 export type { CheckoutSessionResult } from './browserSession';
 
-/** Where the payment page sends the customer back to: this web app's confirmation page. */
-export const CHECKOUT_RETURN_URL = `${window.location.origin}/booking-success`;
+/**
+ * Where the payment page sends the customer back to: this web app's confirmation page. Pages are also
+ * rendered ahead in Node, which has no page address; only the browser's value is ever used.
+ */
+export const CHECKOUT_RETURN_URL = `${typeof window === 'undefined' ? '' : window.location.origin}/booking-success`;
 
 /**
  * Goes to the payment page in this very tab. A popup opened after the checkout request is no longer
