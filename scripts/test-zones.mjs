@@ -10,6 +10,7 @@ const OSLO_TIME_SUITES = [
   'src/screens/calendar',
   'src/screens/checkout',
   'src/screens/bookingSuccess',
+  'src/screens/bookings',
 ];
 const extraArgs = process.argv.slice(2);
 

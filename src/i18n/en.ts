@@ -292,6 +292,8 @@ export const en = {
       amount === '0 NOK'
         ? 'The free booking will be returned to your stamp card.'
         : `The full amount (${amount}) is refunded to your card within a few days. The stamp for this booking is removed.`,
+    cancelBodyUnknownAmount:
+      'The amount you paid is refunded to your card within a few days. The stamp for this booking is removed.',
     cancelConfirm: 'Yes, cancel it',
     cancelled: 'The booking has been cancelled.',
     cancelFailed: 'Could not cancel. Try again, or contact us.',

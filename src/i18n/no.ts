@@ -35,7 +35,7 @@ export const no: Catalogue = {
     apple: 'Logg inn med Apple',
     or: 'eller',
     email: 'E-post',
-    emailPlaceholder: 'navn@eksempel.no',
+    emailPlaceholder: 'ola.nordmann@example.com',
     sendCode: 'Send kode på e-post',
     emailRequired: 'Fyll inn e-postadressen din',
     emailInvalid: 'Ugyldig e-postadresse',
@@ -291,6 +291,8 @@ export const no: Catalogue = {
       amount === '0 kr'
         ? 'Den gratis bookingen går tilbake til stempelkortet ditt.'
         : `Hele beløpet (${amount}) refunderes til kortet ditt innen noen dager. Stempelet for bookingen fjernes.`,
+    cancelBodyUnknownAmount:
+      'Beløpet du betalte refunderes til kortet ditt innen noen dager. Stempelet for bookingen fjernes.',
     cancelConfirm: 'Ja, avbestill',
     cancelled: 'Bookingen er avbestilt.',
     cancelFailed: 'Kunne ikke avbestille. Prøv igjen, eller kontakt oss.',

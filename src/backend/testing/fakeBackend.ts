@@ -34,6 +34,11 @@ export type FakeBackend = {
   readonly requests: readonly RecordedRequest[];
   /** The requests whose path starts with `pathPrefix`. */
   requestsTo(pathPrefix: string): RecordedRequest[];
+  /**
+   * Holds back the answers to requests whose path starts with `pathPrefix` (they are recorded at once)
+   * until the returned release is called, so a test can act while they are on their way.
+   */
+  hold(pathPrefix: string): () => void;
 };
 
 function addressOf(input: RequestInfo | URL): string {
@@ -86,11 +91,15 @@ function responseOf(reply: Exclude<FakeReply, { hang: true }>): Response {
 export function installFakeBackend(): FakeBackend {
   let routes: Route[] = [];
   let requests: RecordedRequest[] = [];
+  let holds: { pathPrefix: string; released: Promise<void> }[] = [];
   const originalFetch = globalThis.fetch;
 
   const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = record(input, init);
     requests.push(request);
+    for (const held of holds) {
+      if (request.path.startsWith(held.pathPrefix)) await held.released;
+    }
     const route = routes.find(
       (candidate) => candidate.method === request.method && request.path.startsWith(candidate.pathPrefix),
     );
@@ -110,6 +119,7 @@ export function installFakeBackend(): FakeBackend {
   beforeEach(() => {
     routes = [];
     requests = [];
+    holds = [];
     globalThis.fetch = fakeFetch;
   });
   afterEach(() => {
@@ -125,6 +135,18 @@ export function installFakeBackend(): FakeBackend {
     },
     requestsTo(pathPrefix) {
       return requests.filter((request) => request.path.startsWith(pathPrefix));
+    },
+    hold(pathPrefix) {
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const held = { pathPrefix, released };
+      holds.push(held);
+      return () => {
+        holds = holds.filter((kept) => kept !== held);
+        release();
+      };
     },
   };
 }

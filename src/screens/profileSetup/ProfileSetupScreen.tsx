@@ -1,7 +1,118 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { normalizePhone, updateProfile, useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
+import { colors, spacing, type } from '@/ui/theme';
 
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useLeaveModal } from '../shell/useLeaveModal';
 
-export function ProfileSetupScreen() {
-  return <PlaceholderScreen title={t.profileSetup.title} />;
+type FieldErrors = { name?: string; phone?: string };
+
+/** The field errors of a filled-in form, both at once, with the normalised phone when it is usable. */
+export function checkProfileForm(name: string, phone: string): FieldErrors & { normalizedPhone?: string } {
+  const normalizedPhone = normalizePhone(phone);
+  return {
+    name: name.trim() === '' ? t.profileSetup.nameRequired : undefined,
+    phone:
+      phone.trim() === ''
+        ? t.profileSetup.phoneRequired
+        : normalizedPhone === undefined
+          ? t.profileSetup.phoneInvalid
+          : undefined,
+    normalizedPhone,
+  };
 }
+
+/** Asks for the name and phone number that every booking needs, once. */
+export function ProfileSetupScreen() {
+  const params = useLocalSearchParams<{ name?: string }>();
+  const { session, profile, refreshProfile, signOut } = useAuth();
+  const leave = useLeaveModal();
+  const [name, setName] = useState(() => params.name || profile?.name || '');
+  const [phone, setPhone] = useState(() => profile?.phone ?? '');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [formError, setFormError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+
+  // The profile may arrive after the screen opened: it fills only what is still empty.
+  const [seenProfile, setSeenProfile] = useState(profile);
+  if (profile !== seenProfile) {
+    setSeenProfile(profile);
+    if (profile?.name && !name) setName(profile.name);
+    if (profile?.phone && !phone) setPhone(profile.phone);
+  }
+
+  const save = async () => {
+    if (!session) return;
+    const checked = checkProfileForm(name, phone);
+    setErrors({ name: checked.name, phone: checked.phone });
+    setFormError(undefined);
+    if (checked.name || checked.phone || !checked.normalizedPhone) return;
+    setBusy(true);
+    try {
+      await updateProfile({ id: session.user.id, name: name.trim(), phone: checked.normalizedPhone });
+      await refreshProfile();
+      leave();
+    } catch (error) {
+      setFormError((error instanceof Error && error.message) || t.profileSetup.saveFailed);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // Signing out here keeps the device's push registration: this user may sign in again at once.
+  const signOutHere = () => {
+    void signOut();
+    leave();
+  };
+
+  return (
+    <Screen>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={type.title}>{t.profileSetup.title}</Text>
+          <Text style={type.bodyDim}>{t.profileSetup.intro}</Text>
+          <Field
+            label={t.profileSetup.name}
+            placeholder={t.profileSetup.namePlaceholder}
+            value={name}
+            onChangeText={(text) => {
+              setName(text);
+              setErrors((shown) => ({ ...shown, name: undefined }));
+            }}
+            error={errors.name}
+            autoComplete="name"
+            textContentType="name"
+          />
+          <Field
+            label={t.profileSetup.phone}
+            placeholder={t.profileSetup.phonePlaceholder}
+            value={phone}
+            onChangeText={(text) => {
+              setPhone(text);
+              setErrors((shown) => ({ ...shown, phone: undefined }));
+            }}
+            error={errors.phone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+          />
+          {formError ? <Text style={[type.body, styles.danger]}>{formError}</Text> : null}
+          <Button title={t.profileSetup.save} loading={busy} onPress={() => void save()} />
+          <Button title={t.profile.signOut} variant="ghost" onPress={signOutHere} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { gap: spacing.md, paddingVertical: spacing.lg },
+  danger: { color: colors.danger },
+});

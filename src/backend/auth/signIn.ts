@@ -1,0 +1,27 @@
+import { supabase } from '../supabase';
+
+// Each operation fails with the auth service's own error (message, code, HTTP status), which the
+// sign-in screen maps to its texts and logs; the new session reaches the app through the session state.
+
+/** Asks the auth service to e-mail a one-time code; an address without an account gets one. */
+export async function requestEmailCode(email: string): Promise<void> {
+  const { error } = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+  if (error) throw error;
+}
+
+/** Signs in with the six digits of the e-mailed code. */
+export async function verifyEmailCode(email: string, code: string): Promise<void> {
+  const { error } = await supabase.auth.verifyOtp({ email, token: code, type: 'email' });
+  if (error) throw error;
+}
+
+/** Signs in with the identity token Apple gave for the hashed form of `rawNonce`. */
+export async function signInWithAppleToken(identityToken: string, rawNonce: string): Promise<void> {
+  const { data, error } = await supabase.auth.signInWithIdToken({
+    provider: 'apple',
+    token: identityToken,
+    nonce: rawNonce,
+  });
+  if (error) throw error;
+  if (!data.session) throw new Error('Supabase returned no session for the Apple token');
+}

@@ -1,0 +1,83 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Booking } from '@/backend/bookings';
+import { formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
+import { hourOf } from '@/core/osloTime';
+import { fmtHour } from '@/core/slots';
+import { t } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
+
+import { bookedSeats, isFreeBooking } from './bookingLists';
+
+type Props = {
+  booking: Booking;
+  now: Date;
+  /** A past booking shows only when and what, faded. */
+  past?: boolean;
+  cancellable?: boolean;
+  cancelling?: boolean;
+  onCancel?: () => void;
+};
+
+function priceText(booking: Booking): string | undefined {
+  if (isFreeBooking(booking)) return t.bookings.free;
+  return booking.total_price === null ? undefined : formatNok(booking.total_price);
+}
+
+/** Seats and price; a price the backend sent unreadably is left out rather than guessed. */
+function whatLine(booking: Booking): string {
+  const seats = booking.is_open_sauna ? t.common.seats(bookedSeats(booking)) : t.common.wholeSauna;
+  const price = priceText(booking);
+  return price === undefined ? seats : `${seats} · ${price}`;
+}
+
+/** One of the user's bookings: when, what, and for an upcoming one the door code and the way to cancel. */
+export function BookingCard({
+  booking,
+  now,
+  past = false,
+  cancellable = false,
+  cancelling = false,
+  onCancel,
+}: Props) {
+  return (
+    <Card testID={`booking-${booking.id}`} style={past && styles.past}>
+      <View style={styles.when}>
+        <Text style={type.heading}>{formatDayLabel(booking.date, now)}</Text>
+        <Text style={[type.bodyDim, tabularFigures]}>
+          {formatTimeRange(fmtHour(hourOf(booking.start_time)), fmtHour(hourOf(booking.end_time)))}
+        </Text>
+      </View>
+      <Text style={type.bodyDim}>{whatLine(booking)}</Text>
+      {past ? null : (
+        <>
+          <View style={styles.codeBox}>
+            <Text style={type.caption}>{t.bookings.yourCode}</Text>
+            <Text style={styles.code}>{booking.access_code}</Text>
+          </View>
+          {cancellable ? (
+            <Button title={t.bookings.cancel} variant="ghost" loading={cancelling} onPress={onCancel} />
+          ) : (
+            <Text style={[type.caption, styles.faint]}>{t.bookings.cancelLocked}</Text>
+          )}
+        </>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  past: { opacity: 0.55 },
+  when: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.md },
+  codeBox: {
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  code: { ...tabularFigures, fontSize: 34, fontWeight: '700', letterSpacing: 8, color: colors.accent },
+  faint: { color: colors.textFaint },
+});

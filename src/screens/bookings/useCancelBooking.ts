@@ -1,0 +1,52 @@
+import { useCallback, useState } from 'react';
+
+import { cancelMyBooking, type Booking } from '@/backend/bookings';
+import { formatNok } from '@/core/format';
+import { t } from '@/i18n';
+import { showAlert, showDialog } from '@/platform/dialog';
+
+/** What cancelling does to the money: a refund of the amount paid, or the free booking returned. */
+function cancelMessage(booking: Booking): string {
+  // A figure the backend sent that could not be read: the refund is still told, without an amount.
+  if (booking.total_price === null) return t.bookings.cancelBodyUnknownAmount;
+  return t.bookings.cancelBody(formatNok(booking.total_price));
+}
+
+/**
+ * Cancels a booking after the user confirmed what happens to the money or the free booking; the result
+ * is told in an alert, and the list is loaded again whatever the outcome, since only the backend knows.
+ */
+export function useCancelBooking(reload: () => Promise<void>) {
+  const [cancellingId, setCancellingId] = useState<string>();
+
+  const cancelConfirmed = useCallback(
+    async (bookingId: string) => {
+      setCancellingId(bookingId);
+      const result = await cancelMyBooking(bookingId);
+      if (result.ok) showAlert(t.bookings.cancelled);
+      else showAlert(t.bookings.cancelFailed, result.message);
+      setCancellingId(undefined);
+      void reload();
+    },
+    [reload],
+  );
+
+  const askToCancel = useCallback(
+    (booking: Booking) =>
+      showDialog({
+        title: t.bookings.cancelTitle,
+        message: cancelMessage(booking),
+        buttons: [
+          { text: t.common.cancel, style: 'cancel' },
+          {
+            text: t.bookings.cancelConfirm,
+            style: 'destructive',
+            onPress: () => void cancelConfirmed(booking.id),
+          },
+        ],
+      }),
+    [cancelConfirmed],
+  );
+
+  return { cancellingId, askToCancel };
+}
