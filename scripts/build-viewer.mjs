@@ -111,8 +111,12 @@ function hoist({ file, code }, exportsByFile, usedNames) {
               exported.set(name, from ? from.get(local) : local);
             }
             statement.remove();
-          } else if (statement.isExportDefaultDeclaration() || statement.isExportAllDeclaration()) {
-            fail('default exports and export * are not supported');
+          } else if (statement.isExportAllDeclaration()) {
+            const from = exportsByFile.get(resolveImport(statement.node.source.value, file));
+            for (const [name, local] of from ?? []) exported.set(name, local);
+            statement.remove();
+          } else if (statement.isExportDefaultDeclaration()) {
+            fail('default exports are not supported');
           }
         }
         for (const name of Object.keys(program.scope.bindings)) usedNames.add(name);

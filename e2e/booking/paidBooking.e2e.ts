@@ -1,5 +1,7 @@
 import { baseUrl, waitForTexts, type AppLocale } from '../support/browser';
 import {
+  bookingRow,
+  bookingsTable,
   CUSTOMER_FIELDS,
   downloadCalendarFile,
   installPaymentPage,
@@ -36,6 +38,16 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a paid booking of the whole sauna 
           bookingId: 'bk-group-14',
           lang: text.lang,
         }),
+        'GET /rest/v1/bookings': bookingsTable([
+          bookingRow({
+            id: 'bk-group-14',
+            date: TODAY,
+            start_time: '14:00:00',
+            end_time: '16:00:00',
+            access_code: accessCode,
+            total_price: 500,
+          }),
+        ]),
       });
       const paymentPage = await installPaymentPage(page, sessionId);
       await page.goto(baseUrl());
@@ -97,6 +109,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a paid booking of the whole sauna 
       await page.waitForURL('**/bookings');
       const bookingsTab = page.getByRole('tablist').getByRole('tab', { name: text.bookingsTab });
       expect(await bookingsTab.getAttribute('aria-selected')).toBe('true');
+      await waitForTexts(page, [accessCode]);
       expect(paymentPage.visits()).toBe(1);
       expect(app.errors).toEqual([]);
     },

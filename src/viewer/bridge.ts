@@ -94,10 +94,3 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
 export function isAllowedNavigation(url: string, baseUrl: string): boolean {
   return url.startsWith(baseUrl) || url.startsWith('about:');
 }
-
-/** The demo temperature record (upper bench 75, outside 4) with a changing room to match. */
-export const DEMO_SENSORS: SensorEntry[] = [
-  { id: 'sauna', tempC: 75 },
-  { id: 'changeroom', tempC: 24 },
-  { id: 'outside', tempC: 4 },
-];

@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,6 @@ import { LoginPrompt } from '@/ui/LoginPrompt';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing, type } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { useRefetchOnFocus } from '@/ui/useRefetchOnFocus';
 import { useScreenClock } from '@/ui/useScreenClock';
 
 import { BookingCard } from './BookingCard';
@@ -39,7 +39,12 @@ export function BookingsScreen() {
   const { cancellingId, askToCancel } = useCancelBooking(reload);
   const refreshControl = usePullToRefresh(reload);
 
-  useRefetchOnFocus(reload);
+  // Nothing reads the list on mounting, so every focus loads it, the first one included.
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
 
   const title = (
     <Text accessibilityRole="header" style={type.title}>

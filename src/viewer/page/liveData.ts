@@ -1,4 +1,6 @@
-import { osloNow, endHourOf, hourOf } from '@/core/osloTime';
+import { isRecord, readNumber } from '@/backend/replyFields';
+import { fresh } from '@/backend/temperature/freshness';
+import { endHourOf, hourOf, osloNow } from '@/core/osloTime';
 import { occupancy } from '@/core/slots';
 
 import type { SensorId } from './pageTexts';
@@ -6,24 +8,8 @@ import type { SensorId } from './pageTexts';
 export type Backend = { url: string; key: string };
 export type Temps = Record<SensorId, number | null>;
 
-const STALE_AFTER_MS = 30 * 60 * 1000;
 const REQUEST_TIMEOUT_MS = 10000;
 const ROLES: Record<string, SensorId> = { sauna_high: 'sauna', changeroom: 'changeroom', outside: 'outside' };
-
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
-  return null;
-}
-
-function isFresh(stamp: unknown, nowMs: number): boolean {
-  if (typeof stamp !== 'string' || stamp === '') return false;
-  const at = Date.parse(stamp);
-  return Number.isFinite(at) && nowMs - at <= STALE_AFTER_MS;
-}
 
 async function request(backend: Backend, path: string, body?: object): Promise<unknown> {
   const controller = new AbortController();
@@ -57,12 +43,12 @@ export async function readTemps(backend: Backend, nowMs = Date.now()): Promise<T
   const temps: Temps = { sauna: null, changeroom: null, outside: null };
   const seen = new Set<SensorId>();
   for (const row of Array.isArray(rows) ? rows : []) {
-    const record = (row ?? {}) as Record<string, unknown>;
-    const sensor = (record.sensor ?? {}) as Record<string, unknown>;
+    const record = isRecord(row) ? row : {};
+    const sensor = isRecord(record.sensor) ? record.sensor : {};
     const id = typeof sensor.role === 'string' ? ROLES[sensor.role] : undefined;
     if (!id || seen.has(id)) continue;
     seen.add(id);
-    temps[id] = isFresh(record.last_reading_at, nowMs) ? numberOf(record.current_temp_c) : null;
+    temps[id] = fresh(record.last_reading_at, nowMs) ? (readNumber(record.current_temp_c) ?? null) : null;
   }
   return temps;
 }
@@ -79,7 +65,7 @@ export async function readInUse(backend: Backend, now = new Date()): Promise<boo
     Array.isArray(value) ? value : [],
   );
   const slots = rows.flatMap((row) => {
-    const record = (row ?? {}) as Record<string, unknown>;
+    const record = isRecord(row) ? row : {};
     if (record.date !== today.date) return [];
     if (typeof record.start_time !== 'string' || typeof record.end_time !== 'string') return [];
     const start = hourOf(record.start_time);

@@ -10,6 +10,8 @@ import {
   WebGLRenderer,
 } from 'three';
 
+import { DEFAULT_READY_TEMP_C, publicSaunaStatus } from '@/backend/temperature/saunaStatus';
+
 import type { ModelPreview, ModelView } from '../modelTypes';
 import { VIEWER_VERSION } from '../version';
 import { readInUse, readTemps, type Backend, type Temps } from './liveData';
@@ -39,9 +41,6 @@ declare global {
 
 const LIVE_POLL_MS = 60000;
 const HINT_SECONDS = 4;
-const WARM_FROM_C = 50;
-const HEATING_FROM_C = 30;
-const HEATING_ABOVE_OUTSIDE_C = 10;
 const SENSOR_IDS: readonly SensorId[] = ['sauna', 'changeroom', 'outside'];
 
 const options = readPageOptions(window.DAMPA3D_QUERY ?? location.search.slice(1));
@@ -56,13 +55,11 @@ function post(message: Record<string, unknown>): void {
     window.parent.postMessage(text, self.origin === 'null' ? '*' : self.origin);
 }
 
-function stateOf(temps: Temps): SaunaState {
-  const { sauna, outside } = temps;
+/** The app's rule for the sauna's state; what the app calls ready, the page shows as warm. */
+function stateOf({ sauna, outside }: Temps): SaunaState {
   if (sauna === null) return 'unknown';
-  if (sauna >= WARM_FROM_C) return 'warm';
-  if (sauna >= HEATING_FROM_C && (outside === null || sauna - outside >= HEATING_ABOVE_OUTSIDE_C))
-    return 'heating';
-  return 'cold';
+  const state = publicSaunaStatus(sauna, DEFAULT_READY_TEMP_C, outside ?? undefined);
+  return state === 'ready' ? 'warm' : state;
 }
 
 const reducedMotionQuery = window.matchMedia?.('(prefers-reduced-motion: reduce)');
