@@ -28,26 +28,32 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a paid booking of the whole sauna 
   journey(
     'goes from a chip of the home card through payment to the confirmation and on to Bookings',
     async () => {
+      let paid = false;
+      const paidBookings = bookingsTable([
+        bookingRow({
+          id: 'bk-group-14',
+          date: TODAY,
+          start_time: '14:00:00',
+          end_time: '16:00:00',
+          access_code: accessCode,
+          total_price: 500,
+        }),
+      ]);
       const { app, page, backend } = await openBookingApp(journeys, locale, {
         'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId), sessionId } },
-        'POST /functions/v1/verify-payment': paidReply({
-          bookingDate: TODAY,
-          bookingTime: '14:00',
-          endTime: '16:00',
-          accessCode,
-          bookingId: 'bk-group-14',
-          lang: text.lang,
-        }),
-        'GET /rest/v1/bookings': bookingsTable([
-          bookingRow({
-            id: 'bk-group-14',
-            date: TODAY,
-            start_time: '14:00:00',
-            end_time: '16:00:00',
-            access_code: accessCode,
-            total_price: 500,
-          }),
-        ]),
+        'POST /functions/v1/verify-payment': () => {
+          paid = true;
+          return paidReply({
+            bookingDate: TODAY,
+            bookingTime: '14:00',
+            endTime: '16:00',
+            accessCode,
+            bookingId: 'bk-group-14',
+            lang: text.lang,
+          });
+        },
+        // The new booking exists once its payment is verified; before, the home tab has none to show.
+        'GET /rest/v1/bookings': (request) => (paid ? paidBookings(request) : { body: [] }),
       });
       const paymentPage = await installPaymentPage(page, sessionId);
       await page.goto(baseUrl());

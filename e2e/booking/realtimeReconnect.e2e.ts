@@ -2,13 +2,15 @@ import type { Locator } from 'playwright-core';
 
 import { baseUrl } from '../support/browser';
 import { BOOKED_SLOT_ROWS, openBookingApp, TODAY } from '../support/bookingFixtures';
-import { requestsTo } from '../support/fakeBackend';
+import { requestsTo, type FakeBackend } from '../support/fakeBackend';
 import { browserJourneys } from '../support/journeys';
 import { waitUntil } from '../support/waitUntil';
 
 const { journey, ...journeys } = browserJourneys();
 
 const BOOKED_SLOTS = 'POST /rest/v1/rpc/list_booked_slots';
+// The 3D model on the home tab reads the free times for its own page; only the app's reads count here.
+const appReads = (backend: FakeBackend) => requestsTo(backend, BOOKED_SLOTS).filter((read) => read.fromApp);
 
 async function waitUntilCount(locator: Locator, count: number): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -31,7 +33,7 @@ journey(
     // Today and tomorrow both offer 12:00.
     const noonChips = page.getByRole('button', { name: '12:00', exact: true });
     await waitUntilCount(noonChips, 2);
-    const readsBefore = requestsTo(backend, BOOKED_SLOTS).length;
+    const readsBefore = appReads(backend).length;
 
     // While the connection is down, someone books today 12–14: no signal can reach the app.
     await backend.dropRealtime();
@@ -42,7 +44,7 @@ journey(
 
     await waitUntil(() => channelJoins().length === 2, 15_000);
     await waitUntilCount(noonChips, 1);
-    expect(requestsTo(backend, BOOKED_SLOTS)).toHaveLength(readsBefore + 1);
+    expect(appReads(backend)).toHaveLength(readsBefore + 1);
     expect(app.errors).toEqual([]);
   },
 );
