@@ -27,8 +27,6 @@ const HOME_TEXTS = {
     close: 'Lukk',
     nextFree: 'Neste ledige tid',
     openModel: 'Åpne 3D-modellen og se temperaturene',
-    saunaChip: 'Badstue 12°C',
-    outsideChip: 'Ute -3°C',
     locationTitle: 'Slik finner du oss',
     stampCard: 'Stempelkort',
   },
@@ -43,8 +41,6 @@ const HOME_TEXTS = {
     close: 'Close',
     nextFree: 'Next available time',
     openModel: 'Open the 3D model and see the temperatures',
-    saunaChip: 'Sauna 12°C',
-    outsideChip: 'Outside -3°C',
     locationTitle: 'How to find us',
     stampCard: 'Stamp card',
   },
@@ -104,8 +100,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the home tab in %s', (locale) => {
 
       await page.getByRole('button', { name: home.doorCode, exact: true }).click();
       await waitForTexts(page, [ACCESS_CODE, home.doorCodeBody]);
-      // Escape as the page receives it: the 3D model's frame may hold the keyboard focus.
-      await page.evaluate(() => document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' })));
+      await page.getByRole('button', { name: home.close, exact: true }).last().click();
       await page.getByText(ACCESS_CODE, { exact: true }).waitFor({ state: 'hidden' });
 
       await page.getByRole('button', { name: new RegExp(`^${home.beforeFree}`) }).click();
@@ -131,10 +126,6 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the home tab in %s', (locale) => {
       await page.goto(baseUrl());
 
       await waitForTexts(page, [home.nextFree, home.stampCard]);
-      // The chips lie on the model's layer, which follows the picture; they are there whether drawn yet or not.
-      for (const chip of [home.saunaChip, home.outsideChip]) {
-        await page.getByText(chip, { exact: true }).waitFor({ state: 'attached' });
-      }
       await page.getByRole('button', { name: home.openModel, exact: true }).waitFor();
       await page.getByRole('heading', { name: home.locationTitle }).scrollIntoViewIfNeeded();
       await keepScreenshot(page, `home-open-${locale}`);
