@@ -1,9 +1,7 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { Button } from '@/ui/Button';
-import { colors, spacing, type } from '@/ui/theme';
+import { FullScreenMessage } from '@/ui/FullScreenMessage';
 
 const HOME_TAB = '/(tabs)';
 
@@ -17,27 +15,11 @@ export function NotFoundScreen() {
   }
 
   return (
-    <View style={styles.container}>
-      <Text style={styles.glyph}>🧭</Text>
-      <Text style={[type.title, styles.centred]} accessibilityRole="header">
-        {t.notFound.title}
-      </Text>
-      <Text style={[type.bodyDim, styles.centred]}>{t.notFound.body}</Text>
-      <Button title={t.notFound.home} onPress={goHome} style={styles.button} />
-    </View>
+    <FullScreenMessage
+      glyph="🧭"
+      title={t.notFound.title}
+      body={t.notFound.body}
+      action={{ title: t.notFound.home, onPress: goHome }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: colors.bg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  glyph: { fontSize: 56 },
-  centred: { textAlign: 'center' },
-  button: { alignSelf: 'stretch' },
-});
