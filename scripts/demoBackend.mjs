@@ -85,6 +85,13 @@ function createHandlers(ledger, ownUrl) {
   const procedures = {
     list_booked_slots: () => ledger.bookedSlotRows(),
     list_blocked_slots: () => [],
+    // Reminder choices are kept as sent; the demo has no device to remind.
+    set_notification_prefs: (body) => ({
+      beforeSession: body?.p_before_session !== false,
+      minutes: Array.isArray(body?.p_minutes) ? body.p_minutes : [],
+      warmFree: body?.p_warm_free === true,
+      devices: 0,
+    }),
   };
   return { functions, procedures };
 }

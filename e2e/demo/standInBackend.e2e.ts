@@ -198,6 +198,23 @@ describe('verify-payment', () => {
   });
 });
 
+describe('the reminder choices', () => {
+  it('are stored as sent and given back', async () => {
+    const response = await fetch(`${standIn.url}/rest/v1/rpc/set_notification_prefs`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ p_before_session: false, p_minutes: [90, 10], p_warm_free: true }),
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      beforeSession: false,
+      minutes: [90, 10],
+      warmFree: true,
+      devices: 0,
+    });
+  });
+});
+
 describe('the realtime socket', () => {
   type Message = [string | null, string | null, string, string, Record<string, unknown>];
 
