@@ -136,6 +136,38 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
     });
   });
 
+  function sendRowChange({ table, type, record }: RowChange): void {
+    for (const { ws, format, topics } of sockets) {
+      for (const [topic, { joinRef, changes }] of topics) {
+        const ids = changes
+          .filter((binding) => binding.table === table && (binding.event === '*' || binding.event === type))
+          .map((binding) => binding.id);
+        if (ids.length === 0) continue;
+        ws.send(
+          encodeMessage(format, {
+            joinRef,
+            ref: null,
+            topic,
+            event: 'postgres_changes',
+            payload: {
+              ids,
+              data: {
+                type,
+                schema: 'public',
+                table,
+                commit_timestamp: new Date().toISOString(),
+                record,
+                old_record: {},
+                columns: [],
+                errors: null,
+              },
+            },
+          }),
+        );
+      }
+    }
+  }
+
   return {
     requests,
     joins,
@@ -143,66 +175,10 @@ export async function installFakeBackend(page: Page, routes: FakeRoutes = {}): P
       const open = sockets.splice(0);
       await Promise.all(open.map(({ ws }) => ws.close({ code: 1011, reason: 'server going away' })));
     },
-    signalAvailabilityChange: () => {
-      for (const { ws, format, topics } of sockets) {
-        for (const [topic, { joinRef, ids }] of topics) {
-          if (!topic.startsWith('realtime:booked-slots-')) continue;
-          ws.send(
-            encodeMessage(format, {
-              joinRef,
-              ref: null,
-              topic,
-              event: 'postgres_changes',
-              payload: {
-                ids,
-                data: {
-                  type: 'UPDATE',
-                  schema: 'public',
-                  table: 'booking_availability_signal',
-                  commit_timestamp: new Date().toISOString(),
-                  record: {},
-                  old_record: {},
-                  columns: [],
-                  errors: null,
-                },
-              },
-            }),
-          );
-        }
-      }
-    },
+    signalAvailabilityChange: () =>
+      sendRowChange({ table: 'booking_availability_signal', type: 'UPDATE', record: {} }),
     joinedTopics: () => sockets.flatMap(({ topics }) => [...topics.keys()]),
-    sendRowChange: ({ table, type, record }) => {
-      for (const { ws, format, topics } of sockets) {
-        for (const [topic, { joinRef, changes }] of topics) {
-          const ids = changes
-            .filter((binding) => binding.table === table && (binding.event === '*' || binding.event === type))
-            .map((binding) => binding.id);
-          if (ids.length === 0) continue;
-          ws.send(
-            encodeMessage(format, {
-              joinRef,
-              ref: null,
-              topic,
-              event: 'postgres_changes',
-              payload: {
-                ids,
-                data: {
-                  type,
-                  schema: 'public',
-                  table,
-                  commit_timestamp: new Date().toISOString(),
-                  record,
-                  old_record: {},
-                  columns: [],
-                  errors: null,
-                },
-              },
-            }),
-          );
-        }
-      }
-    },
+    sendRowChange,
   };
 }
 
