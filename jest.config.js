@@ -1,6 +1,16 @@
+const { transform: expoTransform } = require('jest-expo/jest-preset');
+
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoTransform[SOURCE];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A chunk loaded lazily is a require under jest: Node's own import() is not open inside jest's sandbox.
+  transform: {
+    ...expoTransform,
+    [SOURCE]: [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
+  },
   // Screen tests render the real router; on a machine busy with other suites 5 s is not always enough.
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest.env.js'],

@@ -1,14 +1,16 @@
-// The 3D page and its scene library must not weigh on the app's start: they live in a chunk of their own,
-// fetched when a model is first shown. Fails when either lands in the web entry bundle.
+// The 3D page, its scene library and the model stage's animation library must not weigh on the app's start:
+// they live in chunks of their own, fetched when a model is first shown. Fails when one lands in the web
+// entry bundle.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
 
-/** Texts found only in three.js and in the 3D page. */
+/** Texts found only in three.js, in the 3D page and in Reanimated. */
 const MARKERS = [
   ['the scene library', 'THREE.WebGLRenderer'],
   ['the 3D page', '3D-modell av Dampa Sauna Bekkvo'],
+  ['the animation library', '[Reanimated]'],
 ];
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -33,7 +35,7 @@ export function checkWebEntry(outDir) {
     console.log(`  ${name}: ${kB(bytes)} (${kB(gzipSync(text).length)} gzipped)`);
   }
   if (problems.length > 0) throw new Error(`Web bundle check failed:\n- ${problems.join('\n- ')}`);
-  console.log('Web entry bundle holds neither the 3D page nor its scene library.');
+  console.log('Web entry bundle holds none of the 3D page, its scene library and the animation library.');
 }
 
 if (process.argv[1] === import.meta.filename) checkWebEntry(process.argv[2] ?? 'dist-web-e2e');

@@ -1,7 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { useSaunaTemperature } from '@/backend/temperature';
@@ -9,7 +8,8 @@ import { useBookedSlots } from '@/backend/useBookedSlots';
 import { t } from '@/i18n';
 import { BookingCard } from '@/ui/bookingCard/BookingCard';
 import { slotsAreUsable, type SlotTime } from '@/ui/bookingCard/bookingOffers';
-import { ModelStage, type SlotRect, type StageOpenView } from '@/ui/modelStage/ModelStage';
+import type { SlotRect, StageOpenView } from '@/ui/modelStage/ModelStage';
+import { ModelStagePage } from '@/ui/modelStage/ModelStagePage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
 import { useOpenCheckout } from '@/ui/useOpenCheckout';
@@ -35,9 +35,6 @@ const STAGE = {
   open: { slotRadius: SLOT_RADIUS.card, outsideZoom: 1.45, slotLabels: false },
 } as const;
 
-/** Scroll events at most this often, so the live model keeps up with its picture. */
-const SCROLL_EVENT_MS = 16;
-
 /** The first tab: the sauna right now, the customer's next booking, free times, the model and the stamp card. */
 export function HomeScreen() {
   const router = useRouter();
@@ -52,10 +49,6 @@ export function HomeScreen() {
   const [active, setActive] = useState(false);
   const [openView, setOpenView] = useState<StageOpenView | undefined>(undefined);
   const [modelSlot, setModelSlot] = useState<SlotRect | undefined>(undefined);
-  const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
 
   const { refetch: refetchSlots } = feed;
   const { load: loadAccount } = account;
@@ -133,62 +126,55 @@ export function HomeScreen() {
 
   return (
     <Screen>
-      <View style={styles.page}>
-        <Animated.ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={refreshControl}
-          onScroll={onScroll}
-          scrollEventThrottle={SCROLL_EVENT_MS}
-          scrollEnabled={openView === undefined}
-        >
-          <HomeHeader
-            statusText={saunaStatusLine(temperature, feed.bookedSlots, now)}
-            statusColour={STATE_COLOUR[saunaState]}
-          />
-          {accountLoading ? (
-            <ActivityIndicator color={colors.accent} style={styles.spinner} />
-          ) : booking ? (
-            <BookedLayout
-              summary={
-                <BookingSummaryCard
-                  booking={booking}
-                  now={now}
-                  saunaState={saunaState}
-                  earlierSlot={earlierSlot}
-                  onBookEarlier={(slot) => openCheckout(slot.dateKey, slot.hour, slot.mode)}
-                />
-              }
-              bookingCard={bookingCard(t.home.bookMore)}
-              stampCard={stampCard}
-              temperature={temperature}
-              onSlot={setModelSlot}
-              onOpenModel={setOpenView}
-              onDoorCode={() => setDoorCodeOpen(true)}
-              onNotifyMe={() => setNotificationsOpen(true)}
-              onDirections={openDirections}
-              onGuide={openGuide}
-            />
-          ) : (
-            <OpenLayout
-              bookingCard={bookingCard(t.home.nextFree)}
-              stampCard={stampCard}
-              onSlot={setModelSlot}
-              onOpenModel={setOpenView}
-              onGuide={openGuide}
-            />
-          )}
-        </Animated.ScrollView>
-        <ModelStage
-          {...STAGE[layout]}
-          slot={accountLoading ? undefined : modelSlot}
-          slotOverlay={layout === 'open' ? <ModelChips temperature={temperature} /> : undefined}
-          scrollY={scrollY}
-          getScrollY={() => scrollY.get()}
-          open={openView}
-          onClose={() => setOpenView(undefined)}
-          active={active}
+      <ModelStagePage
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        stage={{
+          ...STAGE[layout],
+          slot: accountLoading ? undefined : modelSlot,
+          slotOverlay: layout === 'open' ? <ModelChips temperature={temperature} /> : undefined,
+          open: openView,
+          onClose: () => setOpenView(undefined),
+          active,
+        }}
+      >
+        <HomeHeader
+          statusText={saunaStatusLine(temperature, feed.bookedSlots, now)}
+          statusColour={STATE_COLOUR[saunaState]}
         />
-      </View>
+        {accountLoading ? (
+          <ActivityIndicator color={colors.accent} style={styles.spinner} />
+        ) : booking ? (
+          <BookedLayout
+            summary={
+              <BookingSummaryCard
+                booking={booking}
+                now={now}
+                saunaState={saunaState}
+                earlierSlot={earlierSlot}
+                onBookEarlier={(slot) => openCheckout(slot.dateKey, slot.hour, slot.mode)}
+              />
+            }
+            bookingCard={bookingCard(t.home.bookMore)}
+            stampCard={stampCard}
+            temperature={temperature}
+            onSlot={setModelSlot}
+            onOpenModel={setOpenView}
+            onDoorCode={() => setDoorCodeOpen(true)}
+            onNotifyMe={() => setNotificationsOpen(true)}
+            onDirections={openDirections}
+            onGuide={openGuide}
+          />
+        ) : (
+          <OpenLayout
+            bookingCard={bookingCard(t.home.nextFree)}
+            stampCard={stampCard}
+            onSlot={setModelSlot}
+            onOpenModel={setOpenView}
+            onGuide={openGuide}
+          />
+        )}
+      </ModelStagePage>
       <DoorCodeSheet
         booking={booking}
         visible={doorCodeOpen}
@@ -203,7 +189,6 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingVertical: spacing.lg, gap: spacing.lg },
   spinner: { marginTop: spacing.xl },
 });

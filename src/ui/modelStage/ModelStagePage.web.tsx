@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ChunkBoundary, lazyChunk } from '../lazyChunk';
+import { createScrollOffset } from './scrollOffset';
+import { SCROLL_EVENT_MS, type StagePageProps } from './stagePageTypes';
+
+// The stage and its animation library are a chunk of their own, so a browser's first screen carries
+// neither; until it arrives the page shows the model's still picture.
+const StageOverScrollOffset = lazyChunk(() => import('./StageOverScrollOffset'));
+
+/** Without the stage's code an opened model closes again at once, so the page scrolls on. */
+function CloseWhenOpened({ open, onClose }: Pick<StagePageProps['stage'], 'open' | 'onClose'>) {
+  useEffect(() => {
+    if (open !== undefined) onClose();
+  }, [open, onClose]);
+  return null;
+}
+
+/**
+ * A scrolling page with the model stage over it. A browser reports scrolling on the one thread there
+ * is, so a plain offset that the stage follows does what the animated handler does on the phones.
+ */
+export function ModelStagePage({ children, contentContainerStyle, refreshControl, stage }: StagePageProps) {
+  const [offset] = useState(createScrollOffset);
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={refreshControl}
+        onScroll={(event) => offset.set(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={SCROLL_EVENT_MS}
+        scrollEnabled={stage.open === undefined}
+      >
+        {children}
+      </ScrollView>
+      {/* Opening the model tries a failed fetch again. */}
+      <ChunkBoundary
+        loading={null}
+        failed={<CloseWhenOpened open={stage.open} onClose={stage.onClose} />}
+        retryKey={stage.open}
+      >
+        <StageOverScrollOffset {...stage} offset={offset} />
+      </ChunkBoundary>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,16 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+
+import type { ModelStageProps } from './ModelStage';
+
+export type StagePageProps = {
+  /** The page's scrolling content; the model's still picture is one of its direct children. */
+  children: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** The stage over the page; it follows the page's scrolling by itself. */
+  stage: Omit<ModelStageProps, 'scrollY' | 'getScrollY'>;
+};
+
+/** Scroll events at most this often, so the live model keeps up with its picture. */
+export const SCROLL_EVENT_MS = 16;
