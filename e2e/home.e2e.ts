@@ -27,6 +27,8 @@ const HOME_TEXTS = {
     close: 'Lukk',
     nextFree: 'Neste ledige tid',
     openModel: 'Åpne 3D-modellen og se temperaturene',
+    saunaChip: 'Badstue 12°C',
+    outsideChip: 'Ute -3°C',
     locationTitle: 'Slik finner du oss',
     stampCard: 'Stempelkort',
   },
@@ -41,6 +43,8 @@ const HOME_TEXTS = {
     close: 'Close',
     nextFree: 'Next available time',
     openModel: 'Open the 3D model and see the temperatures',
+    saunaChip: 'Sauna 12°C',
+    outsideChip: 'Outside -3°C',
     locationTitle: 'How to find us',
     stampCard: 'Stamp card',
   },
@@ -100,7 +104,9 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the home tab in %s', (locale) => {
 
       await page.getByRole('button', { name: home.doorCode, exact: true }).click();
       await waitForTexts(page, [ACCESS_CODE, home.doorCodeBody]);
-      await page.getByRole('button', { name: home.close, exact: true }).last().click();
+      // The sheet takes keys once it has faded in and become the page's dialog.
+      await page.getByRole('dialog').waitFor();
+      await page.keyboard.press('Escape');
       await page.getByText(ACCESS_CODE, { exact: true }).waitFor({ state: 'hidden' });
 
       await page.getByRole('button', { name: new RegExp(`^${home.beforeFree}`) }).click();
@@ -126,6 +132,10 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the home tab in %s', (locale) => {
       await page.goto(baseUrl());
 
       await waitForTexts(page, [home.nextFree, home.stampCard]);
+      // The chips lie on the live model's layer, which follows the picture; they are there whether drawn yet or not.
+      for (const chip of [home.saunaChip, home.outsideChip]) {
+        await page.getByText(chip, { exact: true }).waitFor({ state: 'attached' });
+      }
       await page.getByRole('button', { name: home.openModel, exact: true }).waitFor();
       await page.getByRole('heading', { name: home.locationTitle }).scrollIntoViewIfNeeded();
       await keepScreenshot(page, `home-open-${locale}`);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ChunkBoundary, lazyChunk } from './lazyChunk';
+import { ChunkSlot, lazyChunk } from './lazyChunk';
 
 type Loaded = { default: ComponentType<{ name: string }> };
 const Greeting: Loaded = { default: ({ name }) => <Text>Hello {name}</Text> };
@@ -22,14 +22,14 @@ function renderChunk(load: () => Promise<Loaded>) {
   const element = (retryKey: number, names = ['Kari']) => (
     <ScreenBoundary>
       {names.map((name) => (
-        <ChunkBoundary
+        <ChunkSlot
           key={name}
           loading={<Text>loading</Text>}
           failed={<Text>unavailable</Text>}
           retryKey={retryKey}
         >
           <Chunk name={name} />
-        </ChunkBoundary>
+        </ChunkSlot>
       ))}
     </ScreenBoundary>
   );
@@ -40,7 +40,7 @@ function renderChunk(load: () => Promise<Loaded>) {
   };
 }
 
-// React reports caught render errors on the console; they are the point of these tests.
+// React reports a render error caught by a boundary on the console; a failed fetch must not be one.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
@@ -61,6 +61,7 @@ describe('a lazily fetched chunk', () => {
     const { retry } = renderChunk(load);
     expect(await screen.findByText('unavailable')).toBeTruthy();
     expect(screen.queryByText('screen failed')).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
 
     retry(1);
     expect(await screen.findByText('Hello Kari')).toBeTruthy();

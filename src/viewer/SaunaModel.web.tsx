@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChunkBoundary, lazyChunk } from '@/ui/lazyChunk';
+import { ChunkSlot, lazyChunk } from '@/ui/lazyChunk';
 import { colors } from '@/ui/theme';
 
 import { loadViewerHtml } from './loadViewerHtml';
@@ -20,9 +20,9 @@ export function SaunaModel(props: SaunaModelProps) {
     </View>
   );
   return (
-    <ChunkBoundary loading={cover(false)} failed={cover(true)}>
+    <ChunkSlot loading={cover(false)} failed={cover(true)}>
       <FramedSaunaModel {...props} />
-    </ChunkBoundary>
+    </ChunkSlot>
   );
 }
 

@@ -65,7 +65,6 @@ beforeEach(() => {
 describe('the model stage over a page in a browser', () => {
   // First: once the code has been fetched, jest keeps it for the rest of the file.
   it('keeps the page when its code cannot be fetched, and closes an opened model so the page scrolls', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockStageUnreachable = true;
     const view = render(page());
     await act(async () => undefined);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ChunkBoundary, lazyChunk } from '../lazyChunk';
+import { ChunkSlot, lazyChunk } from '../lazyChunk';
 import { createScrollOffset } from './scrollOffset';
 import { SCROLL_EVENT_MS, type StagePageProps } from './stagePageTypes';
 
@@ -35,13 +35,13 @@ export function ModelStagePage({ children, contentContainerStyle, refreshControl
         {children}
       </ScrollView>
       {/* Opening the model tries a failed fetch again. */}
-      <ChunkBoundary
+      <ChunkSlot
         loading={null}
         failed={<CloseWhenOpened open={stage.open} onClose={stage.onClose} />}
         retryKey={stage.open}
       >
         <StageOverScrollOffset {...stage} offset={offset} />
-      </ChunkBoundary>
+      </ChunkSlot>
     </View>
   );
 }
