@@ -25,7 +25,12 @@ function pageWindow(frame: HTMLIFrameElement | null): PageWindow | undefined {
 }
 
 /** The 3D model on the web: the same page in a frame of this origin, the bridge over the frame's window. */
-export default function FramedSaunaModel({ style, interactive = true, ...inputs }: SaunaModelProps) {
+export default function FramedSaunaModel({
+  style,
+  stillSize,
+  interactive = true,
+  ...inputs
+}: SaunaModelProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const send = useCallback<CommandSender>((command, argument) => {
     try {
@@ -73,7 +78,7 @@ export default function FramedSaunaModel({ style, interactive = true, ...inputs 
           }}
         />
       )}
-      <ModelCover zoom={inputs.zoom} ready={ready} timedOut={timedOut} />
+      <ModelCover zoom={inputs.zoom} ready={ready} timedOut={timedOut} size={stillSize} />
     </View>
   );
 }

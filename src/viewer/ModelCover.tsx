@@ -13,19 +13,32 @@ export function stillPictureFor(zoom: number | undefined): number {
   return zoom !== undefined && zoom > FAR_FROM_ZOOM ? FAR : NEAR;
 }
 
-type Props = { zoom: number | undefined; ready: boolean; timedOut: boolean };
+/** The size the still picture is drawn at, centred in the model's box. */
+export type StillSize = { width: number; height: number };
 
-export function ModelCover({ zoom, ready, timedOut }: Props) {
+type Props = { zoom: number | undefined; ready: boolean; timedOut: boolean; size?: StillSize };
+
+export function ModelCover({ zoom, ready, timedOut, size }: Props) {
   if (ready) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="model-cover">
-      <Image source={stillPictureFor(zoom)} style={styles.picture} resizeMode="cover" testID="model-still" />
-      {!timedOut && <ActivityIndicator color={colors.accent} style={styles.spinner} testID="model-spinner" />}
+    <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID="model-cover">
+      <View style={size ?? StyleSheet.absoluteFill} testID="model-still-frame">
+        <Image
+          source={stillPictureFor(zoom)}
+          style={styles.picture}
+          resizeMode="cover"
+          testID="model-still"
+        />
+        {!timedOut && (
+          <ActivityIndicator color={colors.accent} style={styles.spinner} testID="model-spinner" />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   spinner: { position: 'absolute', right: 12, bottom: 12 },
 });

@@ -6,13 +6,17 @@ import { config } from '@/config';
 import { colors } from '@/ui/theme';
 
 import { commandScript, isAllowedNavigation } from './bridge';
-import { ModelCover } from './ModelCover';
+import { ModelCover, type StillSize } from './ModelCover';
 import { useModelHost, type CommandSender, type SaunaModelInputs } from './useModelHost';
 
-export type SaunaModelProps = SaunaModelInputs & { style?: StyleProp<ViewStyle> };
+export type SaunaModelProps = SaunaModelInputs & {
+  style?: StyleProp<ViewStyle>;
+  /** Where only part of the box is seen, the still picture is drawn at that part's size; else it fills the box. */
+  stillSize?: StillSize;
+};
 
 /** The 3D model in a web view, under its still picture until the page is ready. */
-export function SaunaModel({ style, interactive = true, ...inputs }: SaunaModelProps) {
+export function SaunaModel({ style, stillSize, interactive = true, ...inputs }: SaunaModelProps) {
   const webView = useRef<WebView>(null);
   const send = useCallback<CommandSender>((command, argument) => {
     webView.current?.injectJavaScript(commandScript(command, argument));
@@ -59,7 +63,7 @@ export function SaunaModel({ style, interactive = true, ...inputs }: SaunaModelP
           />
         </View>
       )}
-      <ModelCover zoom={inputs.zoom} ready={ready} timedOut={timedOut} />
+      <ModelCover zoom={inputs.zoom} ready={ready} timedOut={timedOut} size={stillSize} />
     </View>
   );
 }

@@ -16,7 +16,7 @@ export function SaunaModel(props: SaunaModelProps) {
   // Without its code the model stays a still picture, as it does when its page takes too long.
   const cover = (timedOut: boolean) => (
     <View style={[styles.box, props.style]}>
-      <ModelCover zoom={props.zoom} ready={false} timedOut={timedOut} />
+      <ModelCover zoom={props.zoom} ready={false} timedOut={timedOut} size={props.stillSize} />
     </View>
   );
   return (

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { getAnimatedStyle, makeMutable, setUpTests } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
@@ -72,6 +73,14 @@ describe('the closed stage', () => {
     expect(getAnimatedStyle(screen.getByTestId('model-stage-model'))).toMatchObject({
       left: (368 - 400) / 2,
       top: (220 - 800) / 2,
+    });
+  });
+
+  it('draws the still picture at the slot’s size until the model is ready, not blown up to the whole stage', () => {
+    stage();
+    expect(StyleSheet.flatten(screen.getByTestId('model-still-frame').props.style)).toMatchObject({
+      width: SLOT.width,
+      height: SLOT.height,
     });
   });
 

@@ -179,6 +179,8 @@ export function ModelStage({
                   interactive={interactive}
                   labels={labels}
                   onReadings={setReadings}
+                  // Until the model is drawn, its still picture looks exactly like the page’s picture in the slot.
+                  stillSize={{ width: slot.width, height: slot.height }}
                 />
               </Animated.View>
               {slotOverlay !== undefined && (
