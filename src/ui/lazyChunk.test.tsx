@@ -40,6 +40,13 @@ function renderChunk(load: () => Promise<Loaded>) {
   };
 }
 
+/** A fetch that fails the first time, as on a dropped connection, and succeeds after. */
+const failingOnce = () =>
+  jest
+    .fn<Promise<Loaded>, []>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    .mockResolvedValue(Greeting);
+
 // React reports a render error caught by a boundary on the console; a failed fetch must not be one.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -54,10 +61,7 @@ describe('a lazily fetched chunk', () => {
   });
 
   it('shows its failed stand-in when the fetch fails, and fetches again after a retry', async () => {
-    const load = jest
-      .fn<Promise<Loaded>, []>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      .mockResolvedValue(Greeting);
+    const load = failingOnce();
     const { retry } = renderChunk(load);
     expect(await screen.findByText('unavailable')).toBeTruthy();
     expect(screen.queryByText('screen failed')).toBeNull();
@@ -68,11 +72,8 @@ describe('a lazily fetched chunk', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('fetches again for a boundary mounted after a failure elsewhere', async () => {
-    const load = jest
-      .fn<Promise<Loaded>, []>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      .mockResolvedValue(Greeting);
+  it('fetches again for a slot mounted after a failure elsewhere', async () => {
+    const load = failingOnce();
     const { mountAnother } = renderChunk(load);
     expect(await screen.findByText('unavailable')).toBeTruthy();
 
