@@ -3,15 +3,9 @@ import { lang, t } from '@/i18n';
 
 import { demoProfile } from '../demo/demoSession';
 import { supabase } from '../supabase';
+import type { Profile } from './profile';
 
-export type Profile = {
-  id: string;
-  email: string;
-  name: string | null;
-  phone: string | null;
-  created_at: string;
-  deleted_at: string | null;
-};
+export type { Profile } from './profile';
 
 const PROFILE_COLUMNS = 'id, email, name, phone, created_at, deleted_at';
 

@@ -1,7 +1,7 @@
 import { osloTodayKey } from '@/core/osloTime';
 import { endHourFor, fmtHour } from '@/core/slots';
 
-import type { Booking } from '../bookingRow';
+import type { Booking } from '../bookings/bookingRow';
 import { DEMO_EMAIL, DEMO_USER_ID } from './demoAccount';
 import { demoMyBookingHour } from './demoHours';
 

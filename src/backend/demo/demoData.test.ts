@@ -1,5 +1,5 @@
-import { getMyBookings } from '../bookings';
-import { getMyLoyalty } from '../loyalty';
+import { getMyBookings } from '../bookings/bookings';
+import { getMyLoyalty } from '../loyalty/loyalty';
 import { installFakeBackend } from '../testing/fakeBackend';
 import { DEMO_EMAIL, DEMO_USER_ID } from './demoAccount';
 import { demoBookings } from './demoBookings';

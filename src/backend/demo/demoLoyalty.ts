@@ -1,4 +1,4 @@
-import type { Loyalty } from '../loyalty';
+import type { Loyalty } from '../loyalty/loyaltyRecord';
 
 export const demoLoyalty: Loyalty = {
   stamps: 7,

@@ -1,6 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
 
-import type { Profile } from '../auth/profiles';
+import type { Profile } from '../auth/profile';
 import { DEMO_EMAIL, DEMO_USER_ID } from './demoAccount';
 
 const DEMO_CREATED_AT = '2026-11-08T10:00:00Z';

@@ -1,5 +1,5 @@
-import type { BookingData } from '@/backend/bookingData';
-import type { Booking } from '@/backend/bookings';
+import type { BookingData } from '@/backend/bookings/bookingData';
+import type { Booking } from '@/backend/bookings/bookings';
 
 /** A whole-sauna booking summary with its door code; `overrides` change only the fields a test is about. */
 export function sampleBookingData(overrides: Partial<BookingData> = {}): BookingData {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getBooking } from '@/backend/bookings';
+import { getBooking } from '@/backend/bookings/bookings';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
-import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
+import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
 import { formatLongDate } from '@/core/format';
 import { t } from '@/i18n';
 import { presentAddEventDialog, requestCalendarPermission } from '@/platform/deviceCalendar';
@@ -18,9 +18,9 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => ({ canDismiss: jest.fn(), dismissAll: jest.fn(), navigate: jest.fn() }),
 }));
-jest.mock('@/backend/verifyPayment', () => ({ verifyPayment: jest.fn() }));
-jest.mock('@/backend/bookings', () => ({
-  ...jest.requireActual<typeof import('@/backend/bookings')>('@/backend/bookings'),
+jest.mock('@/backend/checkout/verifyPayment', () => ({ verifyPayment: jest.fn() }));
+jest.mock('@/backend/bookings/bookings', () => ({
+  ...jest.requireActual<typeof import('@/backend/bookings/bookings')>('@/backend/bookings/bookings'),
   getBooking: jest.fn(),
 }));
 jest.mock('@/platform/deviceCalendar', () => ({

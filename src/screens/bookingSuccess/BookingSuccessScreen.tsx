@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { BookingData } from '@/backend/bookingData';
+import type { BookingData } from '@/backend/bookings/bookingData';
 import { endHourOf, hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';
 import { formatLongDate, formatTimeRange } from '@/core/format';

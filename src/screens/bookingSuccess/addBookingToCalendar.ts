@@ -1,4 +1,4 @@
-import type { BookingData } from '@/backend/bookingData';
+import type { BookingData } from '@/backend/bookings/bookingData';
 import { config } from '@/config';
 import { bookingEnd, bookingStart, hourOf, OSLO_TIME_ZONE } from '@/core/osloTime';
 import { t } from '@/i18n';

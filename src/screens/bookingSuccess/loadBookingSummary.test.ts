@@ -1,5 +1,5 @@
-import { getBooking, type BookingLookup } from '@/backend/bookings';
-import { verifyPayment } from '@/backend/verifyPayment';
+import { getBooking, type BookingLookup } from '@/backend/bookings/bookings';
+import { verifyPayment } from '@/backend/checkout/verifyPayment';
 import { t } from '@/i18n';
 
 import {
@@ -11,9 +11,9 @@ import {
 } from './loadBookingSummary';
 import { FREE_BOOKING_PARAMS, freeBookingRow } from './testFixtures';
 
-jest.mock('@/backend/verifyPayment', () => ({ verifyPayment: jest.fn() }));
-jest.mock('@/backend/bookings', () => ({
-  ...jest.requireActual<typeof import('@/backend/bookings')>('@/backend/bookings'),
+jest.mock('@/backend/checkout/verifyPayment', () => ({ verifyPayment: jest.fn() }));
+jest.mock('@/backend/bookings/bookings', () => ({
+  ...jest.requireActual<typeof import('@/backend/bookings/bookings')>('@/backend/bookings/bookings'),
   getBooking: jest.fn(),
 }));
 

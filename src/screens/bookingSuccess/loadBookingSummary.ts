@@ -1,7 +1,7 @@
-import type { BookingData } from '@/backend/bookingData';
-import { bookingToBookingData, getBooking, type BookingLookup } from '@/backend/bookings';
-import type { VerificationResult } from '@/backend/verifyPayment';
-import { verifyPaymentOnce } from '@/backend/verifyPaymentOnce';
+import type { BookingData } from '@/backend/bookings/bookingData';
+import { bookingToBookingData, getBooking, type BookingLookup } from '@/backend/bookings/bookings';
+import type { VerificationResult } from '@/backend/checkout/verifyPayment';
+import { verifyPaymentOnce } from '@/backend/checkout/verifyPaymentOnce';
 import { t } from '@/i18n';
 
 import {

@@ -1,4 +1,4 @@
-import { parseBookingData, readSeatCount, type BookingData } from '@/backend/bookingData';
+import { parseBookingData, readSeatCount, type BookingData } from '@/backend/bookings/bookingData';
 import { readDateKey } from '@/backend/replyFields';
 import { endHourFor, fmtHour, SLOT_DURATION_HOURS, SLOT_HOURS, TOTAL_SEATS } from '@/core/slots';
 

@@ -1,4 +1,4 @@
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 
 /** The return parameters of a free booking: two open-sauna seats on 10 June at 18:00. */
 export const FREE_BOOKING_PARAMS = {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import { formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
 import { hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { ActivityIndicator, Alert, RefreshControl, Text, type AlertButton } from 'react-native';
 
 import { AuthProvider } from '@/backend/auth';
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import { supabase } from '@/backend/supabase';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/fakeBackend';

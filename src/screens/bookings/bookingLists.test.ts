@@ -1,4 +1,4 @@
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 
 import { bookedSeats, isFreeBooking, splitBookings, startsAfterCancelNotice } from './bookingLists';

@@ -1,4 +1,4 @@
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import { bookingEnd, bookingStart } from '@/core/osloTime';
 import { TOTAL_SEATS } from '@/core/slots';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { cancelMyBooking, type Booking } from '@/backend/bookings';
+import { cancelMyBooking, type Booking } from '@/backend/bookings/bookings';
 import { formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { showAlert, showDialog } from '@/platform/dialog';

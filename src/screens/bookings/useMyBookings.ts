@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/backend/auth';
-import { getMyBookings, type Booking } from '@/backend/bookings';
+import { getMyBookings, type Booking } from '@/backend/bookings/bookings';
 import { t } from '@/i18n';
 
 type LoadedList = { userId: string | undefined; bookings: Booking[] };

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { BookedSlotsFeed } from '@/backend/useBookedSlots';
+import type { BookedSlotsFeed } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
 
 import { CalendarScreen } from './CalendarScreen';
@@ -21,7 +21,7 @@ jest.mock('expo-router', () => {
 });
 
 let mockFeed: BookedSlotsFeed;
-jest.mock('@/backend/useBookedSlots', () => ({ useBookedSlots: () => mockFeed }));
+jest.mock('@/backend/feeds/useBookedSlots', () => ({ useBookedSlots: () => mockFeed }));
 
 // Wednesday 10 June 2026, 15:14 in Oslo: the 14:00 slot can be booked for one more minute.
 const NOW = new Date('2026-06-10T15:14:00+02:00');

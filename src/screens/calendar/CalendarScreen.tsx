@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useBookedSlots } from '@/backend/useBookedSlots';
+import { useBookedSlots } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';

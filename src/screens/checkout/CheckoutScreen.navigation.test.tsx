@@ -3,10 +3,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import type { AuthState } from '@/backend/auth';
-import { createCheckout } from '@/backend/checkout';
-import { getMyLoyalty } from '@/backend/loyalty';
+import { createCheckout } from '@/backend/checkout/checkout';
+import { getMyLoyalty } from '@/backend/loyalty/loyalty';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
-import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
+import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
 import { formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
@@ -18,16 +18,16 @@ import { rootStack } from '@/screens/testing/routerState';
 
 let mockAuth: AuthState;
 jest.mock('@/backend/auth', () => ({ useAuth: () => mockAuth }));
-jest.mock('@/backend/checkout', () => ({
-  ...jest.requireActual<typeof import('@/backend/checkout')>('@/backend/checkout'),
+jest.mock('@/backend/checkout/checkout', () => ({
+  ...jest.requireActual<typeof import('@/backend/checkout/checkout')>('@/backend/checkout/checkout'),
   createCheckout: jest.fn(),
 }));
-jest.mock('@/backend/verifyPayment', () => ({ verifyPayment: jest.fn() }));
-jest.mock('@/backend/loyalty', () => ({
-  ...jest.requireActual<typeof import('@/backend/loyalty')>('@/backend/loyalty'),
+jest.mock('@/backend/checkout/verifyPayment', () => ({ verifyPayment: jest.fn() }));
+jest.mock('@/backend/loyalty/loyalty', () => ({
+  ...jest.requireActual<typeof import('@/backend/loyalty/loyalty')>('@/backend/loyalty/loyalty'),
   getMyLoyalty: jest.fn(),
 }));
-jest.mock('@/backend/shownBookedSlots', () => ({ readShownBookedSlots: async () => ({}) }));
+jest.mock('@/backend/feeds/shownBookedSlots', () => ({ readShownBookedSlots: async () => ({}) }));
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),

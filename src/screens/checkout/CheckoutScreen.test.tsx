@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AuthState } from '@/backend/auth';
-import { CheckoutError, createCheckout, type CheckoutResult } from '@/backend/checkout';
-import { getMyLoyalty } from '@/backend/loyalty';
-import { readShownBookedSlots } from '@/backend/shownBookedSlots';
+import { CheckoutError, createCheckout, type CheckoutResult } from '@/backend/checkout/checkout';
+import { getMyLoyalty } from '@/backend/loyalty/loyalty';
+import { readShownBookedSlots } from '@/backend/feeds/shownBookedSlots';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
-import { verifyPayment, type VerificationResult } from '@/backend/verifyPayment';
+import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
 import { formatDayLabel, formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
@@ -41,16 +41,16 @@ jest.mock('expo-router', () => {
 
 let mockAuth: AuthState;
 jest.mock('@/backend/auth', () => ({ useAuth: () => mockAuth }));
-jest.mock('@/backend/checkout', () => ({
-  ...jest.requireActual<typeof import('@/backend/checkout')>('@/backend/checkout'),
+jest.mock('@/backend/checkout/checkout', () => ({
+  ...jest.requireActual<typeof import('@/backend/checkout/checkout')>('@/backend/checkout/checkout'),
   createCheckout: jest.fn(),
 }));
-jest.mock('@/backend/verifyPayment', () => ({ verifyPayment: jest.fn() }));
-jest.mock('@/backend/loyalty', () => ({
-  ...jest.requireActual<typeof import('@/backend/loyalty')>('@/backend/loyalty'),
+jest.mock('@/backend/checkout/verifyPayment', () => ({ verifyPayment: jest.fn() }));
+jest.mock('@/backend/loyalty/loyalty', () => ({
+  ...jest.requireActual<typeof import('@/backend/loyalty/loyalty')>('@/backend/loyalty/loyalty'),
   getMyLoyalty: jest.fn(),
 }));
-jest.mock('@/backend/shownBookedSlots', () => ({ readShownBookedSlots: jest.fn() }));
+jest.mock('@/backend/feeds/shownBookedSlots', () => ({ readShownBookedSlots: jest.fn() }));
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),

@@ -1,5 +1,5 @@
-import { CheckoutError, createCheckout, type BookingData } from '@/backend/checkout';
-import { verifyPaymentOnce } from '@/backend/verifyPaymentOnce';
+import { CheckoutError, createCheckout, type BookingData } from '@/backend/checkout/checkout';
+import { verifyPaymentOnce } from '@/backend/checkout/verifyPaymentOnce';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 

@@ -1,7 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 
 import type { AuthState, Profile } from '@/backend/auth';
-import type { Loyalty } from '@/backend/loyalty';
+import type { Loyalty } from '@/backend/loyalty/loyalty';
 
 export const SESSION: Session = {
   access_token: 'access-token',

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { BookedSlotsMap } from '@/core/bookedSlot';
-import { readShownBookedSlots } from '@/backend/shownBookedSlots';
+import { readShownBookedSlots } from '@/backend/feeds/shownBookedSlots';
 
 import type { CheckoutParams } from './checkoutParams';
 import { checkoutSlotOf, type CheckoutSlot } from './checkoutSlot';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { getMyLoyalty, type Loyalty } from '@/backend/loyalty';
+import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 
 export type StampCardReward = {
   /** The stamp card once read; none when signed out or unreadable. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import type { SaunaState } from '@/backend/temperature';
 import { capitalize, formatDayLabel, formatTimeRange } from '@/core/format';
 import { bookingStart } from '@/core/osloTime';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';

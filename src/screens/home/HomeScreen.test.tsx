@@ -2,12 +2,12 @@ import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
-import { getMyBookings, type Booking } from '@/backend/bookings';
-import { getMyLoyalty, type Loyalty } from '@/backend/loyalty';
+import { getMyBookings, type Booking } from '@/backend/bookings/bookings';
+import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import type { SaunaTemperature, SaunaTemperatureFeed } from '@/backend/temperature';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { capitalize } from '@/core/format';
-import type { BookedSlotsFeed } from '@/backend/useBookedSlots';
+import type { BookedSlotsFeed } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
 import type { ModelStageProps } from '@/ui/modelStage/ModelStage';
 
@@ -58,12 +58,12 @@ function focus() {
 let mockSession: Session | null;
 jest.mock('@/backend/auth', () => ({ useAuth: () => ({ session: mockSession }) }));
 let mockFeed: BookedSlotsFeed;
-jest.mock('@/backend/useBookedSlots', () => ({ useBookedSlots: () => mockFeed }));
+jest.mock('@/backend/feeds/useBookedSlots', () => ({ useBookedSlots: () => mockFeed }));
 let mockTemperature: SaunaTemperatureFeed;
 jest.mock('@/backend/temperature', () => ({ useSaunaTemperature: () => mockTemperature }));
-jest.mock('@/backend/bookings', () => ({ getMyBookings: jest.fn() }));
-jest.mock('@/backend/loyalty', () => ({
-  ...jest.requireActual('@/backend/loyalty'),
+jest.mock('@/backend/bookings/bookings', () => ({ getMyBookings: jest.fn() }));
+jest.mock('@/backend/loyalty/loyalty', () => ({
+  ...jest.requireActual('@/backend/loyalty/loyalty'),
   getMyLoyalty: jest.fn(),
 }));
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { useSaunaTemperature } from '@/backend/temperature';
-import { useBookedSlots } from '@/backend/useBookedSlots';
+import { useBookedSlots } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
 import { BookingCard } from '@/ui/bookingCard/BookingCard';
 import { slotsAreUsable, type SlotTime } from '@/ui/bookingCard/bookingOffers';

@@ -1,4 +1,4 @@
-import type { Loyalty } from '@/backend/loyalty';
+import type { Loyalty } from '@/backend/loyalty/loyalty';
 import { LoyaltyCard } from '@/ui/loyalty/LoyaltyCard';
 import { LoyaltyTeaser } from '@/ui/loyalty/LoyaltyTeaser';
 

@@ -1,4 +1,4 @@
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import { formatDayLabel, formatTimeRange } from '@/core/format';
 import { endHourOf, hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';

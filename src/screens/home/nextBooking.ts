@@ -1,4 +1,4 @@
-import type { Booking } from '@/backend/bookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import type { SaunaState } from '@/backend/temperature';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { isBookable, type BookableMode } from '@/core/daySlots';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getMyBookings, type Booking } from '@/backend/bookings';
-import { getMyLoyalty, type Loyalty } from '@/backend/loyalty';
+import { getMyBookings, type Booking } from '@/backend/bookings/bookings';
+import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import { t } from '@/i18n';
 
 export type AccountData = {

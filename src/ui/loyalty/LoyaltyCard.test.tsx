@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Loyalty } from '@/backend/loyalty';
+import type { Loyalty } from '@/backend/loyalty/loyalty';
 import { formatShortDate } from '@/core/format';
 import { t } from '@/i18n';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LOYALTY_TARGET, type Loyalty, type LoyaltyReward } from '@/backend/loyalty';
+import { LOYALTY_TARGET, type Loyalty, type LoyaltyReward } from '@/backend/loyalty/loyalty';
 import { formatShortDate } from '@/core/format';
 import { t } from '@/i18n';
 

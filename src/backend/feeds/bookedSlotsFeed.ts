@@ -4,7 +4,7 @@ import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
 import { readShownBookedSlots } from './shownBookedSlots';
-import { supabase } from './supabase';
+import { supabase } from '../supabase';
 
 export type BookedSlotsState = {
   /** The last map read successfully; a missing day is an empty day. */

@@ -1,29 +1,16 @@
 import { config } from '@/config';
 import { t } from '@/i18n';
 
-import { demoLoyalty } from './demo/demoLoyalty';
-import { isRecord, readNumber, readText, type JsonRecord } from './replyFields';
-import { supabase } from './supabase';
+import { demoLoyalty } from '../demo/demoLoyalty';
+import { isRecord, readNumber, readText, type JsonRecord } from '../replyFields';
+import { supabase } from '../supabase';
+import type { Loyalty, LoyaltyReward } from './loyaltyRecord';
+
+export type { Loyalty, LoyaltyReward } from './loyaltyRecord';
 
 /** Stamps that make one reward when the backend does not say. */
 export const LOYALTY_TARGET = 10;
 export { REWARD_MAX_NOK } from '@/core/pricing';
-
-/** A free booking the user can spend now. */
-export type LoyaltyReward = {
-  id: string;
-  issuedAt: string | undefined;
-  expiresAt: string | undefined;
-};
-
-/** The stamp card. */
-export type Loyalty = {
-  /** Stamps collected towards the next reward. */
-  stamps: number;
-  /** Stamps that make one reward. */
-  stampsNeeded: number;
-  reward: LoyaltyReward | undefined;
-};
 
 function firstNumber(reply: JsonRecord, keys: readonly string[], counts: (value: number) => boolean) {
   for (const key of keys) {

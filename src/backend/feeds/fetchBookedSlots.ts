@@ -3,7 +3,7 @@ import { endHourOf, hourOf } from '@/core/osloTime';
 import { TOTAL_SEATS } from '@/core/slots';
 import { t } from '@/i18n';
 
-import { supabase } from './supabase';
+import { supabase } from '../supabase';
 
 type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;
 

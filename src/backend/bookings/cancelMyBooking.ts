@@ -1,8 +1,8 @@
 import { lang, t } from '@/i18n';
 
-import { functionErrorMessage } from './functionErrorMessage';
-import { isRecord, readText } from './replyFields';
-import { supabase } from './supabase';
+import { functionErrorMessage } from '../functionErrorMessage';
+import { isRecord, readText } from '../replyFields';
+import { supabase } from '../supabase';
 
 export type CancellationResult = { ok: true } | { ok: false; message: string };
 

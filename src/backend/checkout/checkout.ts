@@ -2,12 +2,12 @@ import { config } from '@/config';
 import { endHourFor, fmtHour, SLOT_DURATION_HOURS, TOTAL_SEATS } from '@/core/slots';
 import { lang, t } from '@/i18n';
 
-import { parseBookingData, type BookingData } from './bookingData';
-import { readFunctionError } from './functionErrorMessage';
-import { isRecord, readIdText, readText, type JsonRecord } from './replyFields';
-import { supabase } from './supabase';
+import { parseBookingData, type BookingData } from '../bookings/bookingData';
+import { readFunctionError } from '../functionErrorMessage';
+import { isRecord, readIdText, readText, type JsonRecord } from '../replyFields';
+import { supabase } from '../supabase';
 
-export type { BookingData } from './bookingData';
+export type { BookingData } from '../bookings/bookingData';
 
 export type CheckoutErrorCode = 'slot_taken' | 'reward_unavailable' | 'login_required' | 'failed';
 

@@ -1,8 +1,8 @@
 import { t } from '@/i18n';
 
 import { getMyLoyalty, LOYALTY_TARGET, normalizeLoyalty, type Loyalty } from './loyalty';
-import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
-import { signInTestUser } from './testing/testSession';
+import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
+import { signInTestUser } from '../testing/testSession';
 
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),

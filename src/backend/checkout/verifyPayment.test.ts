@@ -1,8 +1,8 @@
 import { t } from '@/i18n';
 
-import { sampleBookingData } from './testing/bookingFixtures';
-import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
-import { signInTestUser } from './testing/testSession';
+import { sampleBookingData } from '../testing/bookingFixtures';
+import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
+import { signInTestUser } from '../testing/testSession';
 import { verifyPayment, type VerificationResult } from './verifyPayment';
 
 jest.mock('@/platform/secureStore', () => ({

@@ -1,4 +1,4 @@
-import { sampleBookingData } from './testing/bookingFixtures';
+import { sampleBookingData } from '../testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from './verifyPayment';
 import { verifyPaymentOnce } from './verifyPaymentOnce';
 

@@ -7,11 +7,11 @@ import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
 import { fetchBookedSlots } from './fetchBookedSlots';
-import { supabase } from './supabase';
+import { supabase } from '../supabase';
 import { useBookedSlots } from './useBookedSlots';
 
 jest.mock('./fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn() }));
-jest.mock('./supabase', () => ({
+jest.mock('../supabase', () => ({
   supabase: { channel: jest.fn(), removeChannel: jest.fn(), realtime: { connect: jest.fn() } },
 }));
 jest.mock('@/config', () => {

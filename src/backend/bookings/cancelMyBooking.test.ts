@@ -1,8 +1,8 @@
 import { lang, t } from '@/i18n';
 
 import { cancelMyBooking } from './cancelMyBooking';
-import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
-import { signInTestUser } from './testing/testSession';
+import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
+import { signInTestUser } from '../testing/testSession';
 
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),

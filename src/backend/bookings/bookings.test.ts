@@ -7,8 +7,8 @@ import {
   type Booking,
   type BookingLookup,
 } from './bookings';
-import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
-import { signInTestUser, type TestUser } from './testing/testSession';
+import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
+import { signInTestUser, type TestUser } from '../testing/testSession';
 
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),

@@ -13,7 +13,7 @@ import {
   readText,
   readTimeOfDay,
   readTimeText,
-} from './replyFields';
+} from '../replyFields';
 
 /** The booking summary the confirmation shows; the payment functions send it, a booking row gives it too. */
 export type BookingData = {

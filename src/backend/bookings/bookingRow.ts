@@ -23,7 +23,7 @@ import {
   readText,
   readTimeOfDay,
   readTimeText,
-} from './replyFields';
+} from '../replyFields';
 
 /** One row of `bookings` as the app reads it. */
 export type Booking = {

@@ -1,9 +1,9 @@
 import { t } from '@/i18n';
 
-import { parseBookingData, type BookingData } from './bookingData';
-import { readFunctionError } from './functionErrorMessage';
-import { isRecord, readAnyText, type JsonRecord } from './replyFields';
-import { supabase } from './supabase';
+import { parseBookingData, type BookingData } from '../bookings/bookingData';
+import { readFunctionError } from '../functionErrorMessage';
+import { isRecord, readAnyText, type JsonRecord } from '../replyFields';
+import { supabase } from '../supabase';
 
 export type VerificationResult =
   | { status: 'ok'; bookingData: BookingData }

@@ -4,9 +4,9 @@ import { t } from '@/i18n';
 
 import type { BookingData } from './bookingData';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
-import { demoBookings } from './demo/demoBookings';
-import { isRecord, readAnyText } from './replyFields';
-import { supabase } from './supabase';
+import { demoBookings } from '../demo/demoBookings';
+import { isRecord, readAnyText } from '../replyFields';
+import { supabase } from '../supabase';
 
 export type { Booking } from './bookingRow';
 export { cancelMyBooking, type CancellationResult } from './cancelMyBooking';

@@ -1,0 +1,9 @@
+/** A row of `profiles`, as the app keeps it. */
+export type Profile = {
+  id: string;
+  email: string;
+  name: string | null;
+  phone: string | null;
+  created_at: string;
+  deleted_at: string | null;
+};
