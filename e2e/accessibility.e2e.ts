@@ -1,9 +1,11 @@
 import type { Locator } from 'playwright-core';
 
+import { seriousViolations } from './support/axe';
 import { baseUrl, type AppLocale } from './support/browser';
 import { openBookingApp, TEXTS, TOMORROW } from './support/bookingFixtures';
 import { installFakeBackend } from './support/fakeBackend';
 import { browserJourneys } from './support/journeys';
+import { SCREEN_VIEWS } from './support/screenViews';
 
 const { journey, ...journeys } = browserJourneys();
 
@@ -12,10 +14,10 @@ const STAMP_CARD_WITH_REWARD = {
   stampsPerReward: 10,
   rewards: [{ id: 'rw-1', issued_at: '2026-12-01T10:00:00Z', expires_at: '2027-12-01T10:00:00Z' }],
 };
-// The theme's `border`, `accent` and `textFaint`, as the browser reports them.
-const BORDER = 'rgb(58, 46, 37)';
+// The theme's `switchOff`, `accent` and `textFaint`, as the browser reports them.
+const SWITCH_OFF = 'rgb(128, 114, 101)';
 const ACCENT = 'rgb(245, 158, 11)';
-const TEXT_FAINT = 'rgb(110, 101, 92)';
+const TEXT_FAINT = 'rgb(148, 138, 128)';
 
 const LANGUAGES = {
   'nb-NO': { documentLang: 'nb-NO', back: 'Tilbake', tabs: ['Badstue', 'Bookinger', 'Profil'] },
@@ -27,6 +29,15 @@ const styleOf = (element: Locator, property: 'color' | 'fontWeight') =>
 
 describe.each<AppLocale>(['nb-NO', 'en-GB'])('in %s', (locale) => {
   const language = LANGUAGES[locale];
+
+  describe.each(SCREEN_VIEWS)('$name', (view) => {
+    journey('has a title of its own and no serious or critical WCAG 2.1 A/AA violation', async () => {
+      const app = await view.open(journeys, locale);
+      expect(await app.page.title()).toBe(view.title[locale]);
+      expect(await seriousViolations(app.page)).toEqual([]);
+      expect(app.errors).toEqual([]);
+    });
+  });
 
   journey('the page names its language, and the tabs tell the selected one apart by weight too', async () => {
     const app = await journeys.open({ locale });
@@ -64,7 +75,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('in %s', (locale) => {
   });
 });
 
-journey('the reward switch shows its off track in the theme’s border colour', async () => {
+journey('the reward switch shows its off track in the theme’s switch-off colour', async () => {
   const text = TEXTS['nb-NO'];
   const { app, page } = await openBookingApp(journeys, 'nb-NO', {
     'POST /rest/v1/rpc/my_loyalty': { body: [STAMP_CARD_WITH_REWARD] },
@@ -83,9 +94,9 @@ journey('the reward switch shows its off track in the theme’s border colour', 
   await page
     .waitForFunction(([element, colour]) => element && getComputedStyle(element).backgroundColor === colour, [
       track,
-      BORDER,
+      SWITCH_OFF,
     ] as const)
     .catch(() => undefined);
-  expect(await track?.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(BORDER);
+  expect(await track?.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(SWITCH_OFF);
   expect(app.errors).toEqual([]);
 });

@@ -141,7 +141,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a newcomer in %s', (locale) => {
 
     // A time two days ahead, from the calendar, signed out.
     await page.getByRole('link', { name: text.fullCalendar, exact: true }).click();
-    await page.getByRole('button', { name: account.dayCell, exact: true }).click();
+    await page.getByRole('radio', { name: account.dayCell, exact: true }).click();
     await page.getByRole('button', { name: /^14:00–16:00/ }).click();
     await page.waitForURL('**/checkout?**');
     await page.getByRole('button', { name: account.signIn, exact: true }).first().click();

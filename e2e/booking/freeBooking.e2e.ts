@@ -5,6 +5,7 @@ import {
   CUSTOMER_FIELDS,
   openBookingApp,
   TEXTS,
+  timeChips,
   TOMORROW,
 } from '../support/bookingFixtures';
 import { requestsTo, theRequestTo } from '../support/fakeBackend';
@@ -47,7 +48,7 @@ journey('spends the stamp-card reward on five open-sauna seats without the payme
   await page.goto(baseUrl());
 
   // Tomorrow is a Tuesday: its 10–12 slot is open sauna, offered among tomorrow's chips.
-  await page.getByRole('button', { name: '10:00', exact: true }).click();
+  await timeChips(page, '10:00').click();
   await page.getByRole('button', { name: text.book, exact: true }).click();
   await page.waitForURL('**/checkout?**');
 

@@ -9,6 +9,7 @@ import {
   paidReply,
   returnAddress,
   TEXTS,
+  timeChips,
   TODAY,
   TOMORROW,
 } from '../support/bookingFixtures';
@@ -59,7 +60,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a paid booking of the whole sauna 
       await page.goto(baseUrl());
 
       // Today's chips are 08, 12 and 14 (10 is taken); the one tapped becomes the featured time.
-      await page.getByRole('button', { name: '14:00', exact: true }).click();
+      await timeChips(page, '14:00').click();
       await waitForTexts(page, [`${text.todayCapitalised} 14:00–16:00`, text.groupLine]);
       await page.getByRole('button', { name: text.book, exact: true }).click();
 
@@ -144,7 +145,7 @@ journey('books three seats of an open-sauna slot from the calendar with the seat
 
   await page.getByRole('link', { name: text.fullCalendar, exact: true }).click();
   await page.waitForURL('**/calendar');
-  await page.getByRole('button', { name: text.tomorrowCell, exact: true }).click();
+  await page.getByRole('radio', { name: text.tomorrowCell, exact: true }).click();
   // Two of the six seats of tomorrow 08–10 are sold.
   const row = page.getByRole('button', { name: /^08:00–10:00/ });
   expect(await row.textContent()).toContain(text.seatsOfSix(4));

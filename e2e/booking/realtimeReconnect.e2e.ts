@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import { baseUrl } from '../support/browser';
-import { BOOKED_SLOT_ROWS, openBookingApp, TODAY } from '../support/bookingFixtures';
+import { BOOKED_SLOT_ROWS, openBookingApp, timeChips, TODAY } from '../support/bookingFixtures';
 import { requestsTo, type FakeBackend } from '../support/fakeBackend';
 import { browserJourneys } from '../support/journeys';
 import { waitUntil } from '../support/waitUntil';
@@ -31,7 +31,7 @@ journey(
     const channelJoins = () => backend.joins.filter((topic) => topic.startsWith('realtime:booked-slots-'));
     await waitUntil(() => channelJoins().length === 1);
     // Today and tomorrow both offer 12:00.
-    const noonChips = page.getByRole('button', { name: '12:00', exact: true });
+    const noonChips = timeChips(page, '12:00');
     await waitUntilCount(noonChips, 2);
     const readsBefore = appReads(backend).length;
 

@@ -1,5 +1,5 @@
 import { baseUrl, waitForTexts } from '../support/browser';
-import { openBookingApp, TEXTS } from '../support/bookingFixtures';
+import { openBookingApp, TEXTS, timeChips } from '../support/bookingFixtures';
 import { browserJourneys } from '../support/journeys';
 
 const { journey, ...journeys } = browserJourneys();
@@ -14,13 +14,13 @@ journey(
       `${text.todayCapitalised} 08:00–10:00`,
       `${text.groupLine} · ${text.startedTag}`,
     ]);
-    expect(await page.getByRole('button', { name: '16:00', exact: true }).count()).toBe(0);
+    expect(await timeChips(page, '16:00').count()).toBe(0);
 
     // Booking of the 08–10 slot closes at 09:15; the screen's clock moves on once a minute.
     await page.clock.fastForward('06:00');
     await waitForTexts(page, [`${text.todayCapitalised} 12:00–14:00`]);
     expect(await page.getByText(`${text.todayCapitalised} 08:00–10:00`).count()).toBe(0);
-    await page.getByRole('button', { name: '16:00', exact: true }).waitFor();
+    await timeChips(page, '16:00').waitFor();
     expect(app.errors).toEqual([]);
   },
 );

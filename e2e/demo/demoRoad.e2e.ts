@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoBaseUrl, waitForTexts, type AppLocale } from '../support/browser';
-import { NOW, TEXTS, TODAY, TOMORROW } from '../support/bookingFixtures';
+import { NOW, TEXTS, timeChips, TODAY, TOMORROW } from '../support/bookingFixtures';
 import { browserJourneys } from '../support/journeys';
 
 // The demo build talks to the real stand-in backend, which keeps its bookings for the whole run: each
@@ -12,7 +12,7 @@ const TEST_PAGE_NOTICE = 'Test page of the Dampa demo: no card is asked for and 
 const DOOR_CODE = /^\d{6}$/;
 
 // Today's chips come before those of the next days, which may hold the same hour.
-const chip = (page: Page, hour: string) => page.getByRole('button', { name: hour, exact: true }).first();
+const chip = (page: Page, hour: string) => timeChips(page, hour).first();
 
 async function openDemo(locale: AppLocale) {
   const app = await open({ locale, now: NOW });
@@ -107,7 +107,7 @@ journey('spends the demo stamp card on a seat of an open-sauna morning at once',
 
   await page.getByRole('link', { name: text.fullCalendar, exact: true }).click();
   await page.waitForURL('**/calendar');
-  await page.getByRole('button', { name: text.tomorrowCell, exact: true }).click();
+  await page.getByRole('radio', { name: text.tomorrowCell, exact: true }).click();
   await page.getByRole('button', { name: /^10:00–12:00/ }).click();
   await page.waitForURL('**/checkout?**');
   await page.getByRole('button', { name: text.payFree, exact: true }).click();

@@ -121,6 +121,11 @@ export const TEXTS = {
   },
 } as const;
 
+/** The home card's time chips of one hour, one a day shown; each is named after its hour first. */
+export function timeChips(page: Page, hour: string) {
+  return page.getByRole('radio', { name: new RegExp(`^${hour}, `) });
+}
+
 /** A booking summary as the payment functions send it. */
 function bookingData(fields: Record<string, unknown>) {
   return {

@@ -21,6 +21,7 @@ export const en = {
     seats,
     wholeSauna: 'Whole sauna',
     back: 'Back',
+    pageTitle: (screen: string) => `${screen} · Dampa`,
   },
   tabs: {
     home: 'Sauna',
@@ -121,6 +122,9 @@ export const en = {
     seatLabel: (count: number) => `${count} of 6 seats left · 100 NOK per seat`,
     groupLine: 'Whole sauna · 500 NOK · up to 6 people',
     openModel: 'Open the 3D model and see the temperatures',
+    slotFree: 'free',
+    slotWhole: 'whole sauna',
+    perSeat: (price: string) => `${price} per seat`,
     calendarTitle: 'Choose a time',
   },
   temperature: {
@@ -216,6 +220,7 @@ export const en = {
   loyalty: {
     title: 'Stamp card',
     progress: stamps,
+    ofNeeded: (collected: number, needed: number) => `${collected} of ${needed} stamps`,
     left: (collected: number, needed: number) =>
       `${stamps(collected)}, ${Math.max(0, needed - collected)} to go until your next free session`,
     hint: 'One stamp per paid booking, also bookings made before you became a member with the same e-mail. Ten stamps give you a free booking (worth up to 500 NOK).',

@@ -22,6 +22,7 @@ export const no: Catalogue = {
     seats,
     wholeSauna: 'Hele badstuen',
     back: 'Tilbake',
+    pageTitle: (screen: string) => `${screen} · Dampa`,
   },
   tabs: {
     home: 'Badstue',
@@ -122,6 +123,9 @@ export const no: Catalogue = {
     seatLabel: (count: number) => `${count} av 6 plasser ledig · 100 kr per plass`,
     groupLine: 'Hele badstuen · 500 kr · inntil 6 personer',
     openModel: 'Åpne 3D-modellen og se temperaturene',
+    slotFree: 'ledig',
+    slotWhole: 'hele badstuen',
+    perSeat: (price: string) => `${price} per plass`,
     calendarTitle: 'Velg tid',
   },
   temperature: {
@@ -216,6 +220,7 @@ export const no: Catalogue = {
   loyalty: {
     title: 'Stempelkort',
     progress: stamps,
+    ofNeeded: (collected: number, needed: number) => `${collected} av ${needed} stempler`,
     left: (collected: number, needed: number) =>
       `${stamps(collected)}, ${Math.max(0, needed - collected)} igjen til neste gratis`,
     hint: 'Ett stempel per betalte booking, også bookinger fra før du ble medlem med samme e-post. Ti stempler gir en gratis booking (verdi inntil 500 kr).',

@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing } from './theme';
+import { Spinner } from './Spinner';
 
 export type ButtonVariant = 'primary' | 'ghost' | 'danger';
 
@@ -67,7 +67,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="button-spinner" color={look.label} />
+        <Spinner testID="button-spinner" color={look.label} />
       ) : (
         <Text style={[styles.title, { color: look.label }]}>{title}</Text>
       )}

@@ -11,7 +11,7 @@ const webOnThumb = Platform.OS === 'web' ? { activeThumbColor: colors.text } : {
 export function Toggle(props: ToggleProps) {
   return (
     <Switch
-      trackColor={{ false: colors.border, true: colors.accent }}
+      trackColor={{ false: colors.switchOff, true: colors.accent }}
       thumbColor={colors.text}
       {...webOnThumb}
       {...props}

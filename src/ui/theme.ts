@@ -5,9 +5,11 @@ export const colors = {
   surface: '#1F1915',
   surfaceAlt: '#2A211B',
   border: '#3A2E25',
+  /** The off track of a switch: a control that must stand out from a card, unlike a hairline. */
+  switchOff: '#807265',
   text: '#F5EFE8',
   textDim: '#A89F94',
-  textFaint: '#6E655C',
+  textFaint: '#948A80',
   accent: '#F59E0B',
   accentPressed: '#D97706',
   onAccent: '#1A1206',

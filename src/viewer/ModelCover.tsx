@@ -1,6 +1,6 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 /** Zooms above this stand farther off, and the farther picture matches them. */
 const FAR_FROM_ZOOM = 1.2;
@@ -29,9 +29,7 @@ export function ModelCover({ zoom, ready, timedOut, size }: Props) {
           resizeMode="cover"
           testID="model-still"
         />
-        {!timedOut && (
-          <ActivityIndicator color={colors.accent} style={styles.spinner} testID="model-spinner" />
-        )}
+        {!timedOut && <Spinner style={styles.spinner} testID="model-spinner" />}
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookingData } from '@/backend/bookings/bookingData';
 import { endHourOf, hourOf } from '@/core/osloTime';
@@ -9,7 +9,9 @@ import { formatLongDate, formatTimeRange } from '@/core/format';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { CodeText } from '@/ui/digits/CodeText';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { addBookingToCalendar } from './addBookingToCalendar';
@@ -26,7 +28,7 @@ export function BookingSuccessScreen() {
   if (summary.status === 'loading') {
     return (
       <Screen style={styles.centred}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner size="large" />
         <Text style={[type.bodyDim, styles.centredText]}>{t.checkout.verifying}</Text>
       </Screen>
     );
@@ -92,7 +94,7 @@ function Confirmation({ booking }: { booking: BookingData }) {
           <Text style={type.caption}>{t.success.accessCode}</Text>
           {booking.accessCode ? (
             <>
-              <Text style={styles.code}>{booking.accessCode}</Text>
+              <CodeText style={styles.code} code={booking.accessCode} />
               <Text style={[type.caption, tabularFigures, styles.centredText]}>
                 {t.success.validFromTo(start, end)}
               </Text>

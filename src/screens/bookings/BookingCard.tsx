@@ -7,6 +7,7 @@ import { fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { CodeText } from '@/ui/digits/CodeText';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { bookedSeats, isFreeBooking } from './bookingLists';
@@ -55,7 +56,7 @@ export function BookingCard({
         <>
           <View style={styles.codeBox}>
             <Text style={type.caption}>{t.bookings.yourCode}</Text>
-            <Text style={styles.code}>{booking.access_code}</Text>
+            <CodeText style={styles.code} code={booking.access_code} />
           </View>
           {cancellable ? (
             <Button title={t.bookings.cancel} variant="ghost" loading={cancelling} onPress={onCancel} />

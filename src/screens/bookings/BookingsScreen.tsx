@@ -1,12 +1,13 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoginPrompt } from '@/ui/LoginPrompt';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { colors, spacing, type } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useScreenClock } from '@/ui/useScreenClock';
@@ -66,7 +67,7 @@ export function BookingsScreen() {
       <Screen style={styles.screen}>
         {title}
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} size="large" />
+          <Spinner size="large" />
         </View>
       </Screen>
     );

@@ -22,7 +22,7 @@ const props = (overrides: Partial<BookingCalendarProps> = {}): BookingCalendarPr
   ...overrides,
 });
 
-const selectedCell = () => screen.getByRole('button', { selected: true });
+const selectedCell = () => screen.getByRole('radio', { checked: true });
 const previousWeekButton = () => screen.getByRole('button', { name: t.home.prevWeek });
 const row = (range: string) => screen.getByRole('button', { name: new RegExp(`^${range}`) });
 

@@ -1,5 +1,5 @@
 import { Fragment, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { daySlotModes } from '@/core/daySlots';
@@ -7,6 +7,7 @@ import { capitalize, formatMonthYear, formatShortWeekday } from '@/core/format';
 import { dateFromKey, osloTodayKey } from '@/core/osloTime';
 import { t } from '@/i18n';
 import { SlotRow } from '@/ui/SlotRow';
+import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 import { useOpenCheckout } from '@/ui/useOpenCheckout';
 
@@ -71,8 +72,8 @@ function DayCell({ dateKey, selected, isToday, onPress }: DayCellProps) {
   const dotted = hasOpenSaunaSlot(dateKey);
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.cell, selected ? styles.cellSelected : isToday && styles.cellToday]}
     >
@@ -106,7 +107,11 @@ export function BookingCalendar({ bookedSlots, loading, error, now, initialDate 
         onPrevious={() => setStrip(previousWeek(strip, today))}
         onNext={() => setStrip(nextWeek(strip))}
       />
-      <View style={styles.strip}>
+      <View
+        style={styles.strip}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={formatMonthYear(strip.weekStart)}
+      >
         {daysShown(strip.weekStart).map((dateKey) => (
           <DayCell
             key={dateKey}
@@ -122,7 +127,7 @@ export function BookingCalendar({ bookedSlots, loading, error, now, initialDate 
       </Text>
       {error ? <Text style={[type.body, styles.error]}>{error}</Text> : null}
       {loading ? (
-        <ActivityIndicator accessibilityLabel={t.common.loading} color={colors.accent} />
+        <Spinner />
       ) : slots.length === 0 ? (
         <Text style={[type.bodyDim, styles.noSlots]}>{t.home.noSlots}</Text>
       ) : (

@@ -34,7 +34,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const selectedCell = () => screen.getByRole('button', { selected: true });
+const selectedCell = () => screen.getByRole('radio', { checked: true });
 
 describe('CalendarScreen', () => {
   it.each<[string, Record<string, string | string[]>, string]>([

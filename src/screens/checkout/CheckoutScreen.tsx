@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { formatDayLabel, formatTimeRange } from '@/core/format';
@@ -10,6 +10,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { LoginPrompt } from '@/ui/LoginPrompt';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { CheckoutFooter } from './CheckoutFooter';
@@ -56,7 +57,7 @@ export function CheckoutScreen() {
     case 'checking':
       return (
         <Screen style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.accent} />
+          <Spinner size="large" />
         </Screen>
       );
     case 'unavailable':

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Booking } from '@/backend/bookings/bookings';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
+import { CodeText } from '@/ui/digits/CodeText';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { bookingWhen } from './bookingWhen';
@@ -15,9 +16,7 @@ export function DoorCodeSheet({ booking, visible, now, onClose }: Props) {
   return (
     <Sheet visible={visible && booking !== undefined} onClose={onClose}>
       <Text style={styles.caption}>{t.home.doorCode}</Text>
-      <Text selectable style={styles.code}>
-        {booking?.access_code ?? ''}
-      </Text>
+      <CodeText selectable style={styles.code} code={booking?.access_code ?? ''} />
       {booking ? <Text style={type.bodyDim}>{t.home.doorCodeBody(bookingWhen(booking, now))}</Text> : null}
       <Button variant="ghost" title={t.common.close} onPress={onClose} />
     </Sheet>

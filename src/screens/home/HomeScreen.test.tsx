@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { getMyBookings, type Booking } from '@/backend/bookings/bookings';
@@ -149,7 +149,7 @@ const bookingToday = (start: number) =>
 
 /** The time chip of that hour on the first (0) or second (1) day shown. */
 function chip(hour: string, day = 0) {
-  const found = screen.getAllByRole('button', { name: hour })[day];
+  const found = screen.getAllByRole('radio', { name: new RegExp(`^${hour}, `) })[day];
   if (!found) throw new Error(`no ${hour} chip on day ${day}`);
   return found;
 }
@@ -175,7 +175,7 @@ describe('HomeScreen signed out', () => {
     await showHome();
 
     fireEvent.press(screen.getByRole('button', { name: t.auth.login }));
-    fireEvent.press(screen.getByRole('button', { name: `${t.home.guide}, ${t.home.guideSub}` }));
+    fireEvent.press(screen.getByRole('button', { name: t.home.guide }));
     expect(mockRouter.push.mock.calls).toEqual([['/sign-in'], ['/guide']]);
   });
 });
@@ -282,9 +282,8 @@ describe('HomeScreen with a next booking', () => {
     for (const action of [t.home.doorCode, t.home.notifyMe, t.home.directions, t.home.guide]) {
       expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     }
-    expect(
-      screen.getByRole('button', { name: `${t.home.temperature}, ${t.home.tempsLine('8°C', '4°C')}` }),
-    ).toBeOnTheScreen();
+    const temperatureRow = screen.getByRole('button', { name: t.home.temperature });
+    expect(within(temperatureRow).getByText(t.home.tempsLine('8°C', '4°C'))).toBeOnTheScreen();
     expect(screen.getByText(t.loyalty.progress(3))).toBeOnTheScreen();
     expect(mockStage).toMatchObject({
       slotRadius: 0,
@@ -385,7 +384,7 @@ describe('HomeScreen refreshes', () => {
     ).toEqual([0, 1, 1]);
     expect(mockStage.active).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: `${t.home.seat}, ${t.home.seatSub}` }));
+    fireEvent.press(screen.getByRole('button', { name: t.home.seat }));
     expect(mockStage.open).toBe('seat');
     blur();
     expect(mockStage).toMatchObject({ active: false, open: undefined });
@@ -401,11 +400,11 @@ describe('HomeScreen refreshes', () => {
   it('on return to the foreground reads the account again and forgets the chosen time', async () => {
     await showHome();
     fireEvent.press(chip('16:00'));
-    expect(chip('16:00')).toBeSelected();
+    expect(chip('16:00')).toBeChecked();
 
     await act(async () => appStateListeners.forEach((listener) => listener('active')));
 
-    expect(chip('16:00')).not.toBeSelected();
+    expect(chip('16:00')).not.toBeChecked();
     expect(getMyBookings).toHaveBeenCalledTimes(2);
   });
 
@@ -454,12 +453,10 @@ describe('HomeScreen model', () => {
     act(() => mockStage.onClose());
     expect(mockStage.open).toBeUndefined();
 
-    fireEvent.press(
-      screen.getByRole('button', { name: `${t.home.temperature}, ${t.home.tempsLine('8°C', '4°C')}` }),
-    );
+    fireEvent.press(screen.getByRole('button', { name: t.home.temperature }));
     expect(mockStage.open).toBe('inside');
     act(() => mockStage.onClose());
-    fireEvent.press(screen.getByRole('button', { name: `${t.home.seat}, ${t.home.seatSub}` }));
+    fireEvent.press(screen.getByRole('button', { name: t.home.seat }));
     expect(mockStage.open).toBe('seat');
   });
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { useSaunaTemperature } from '@/backend/temperature';
@@ -11,7 +11,8 @@ import { slotsAreUsable, type SlotTime } from '@/ui/bookingCard/bookingOffers';
 import type { SlotRect, StageOpenView } from '@/ui/modelStage/ModelStage';
 import { ModelStagePage } from '@/ui/modelStage/ModelStagePage';
 import { Screen } from '@/ui/Screen';
-import { colors, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { spacing } from '@/ui/theme';
 import { useOpenCheckout } from '@/ui/useOpenCheckout';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useScreenClock } from '@/ui/useScreenClock';
@@ -143,7 +144,7 @@ export function HomeScreen() {
           statusColour={STATE_COLOUR[saunaState]}
         />
         {accountLoading ? (
-          <ActivityIndicator color={colors.accent} style={styles.spinner} />
+          <Spinner style={styles.spinner} />
         ) : booking ? (
           <BookedLayout
             summary={

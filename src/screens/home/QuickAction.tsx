@@ -13,7 +13,9 @@ export function QuickAction({ glyph, title, primary = false, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.tile, primary && styles.primary, pressed && styles.pressed]}
     >
-      <Text style={styles.glyph}>{glyph}</Text>
+      <Text style={styles.glyph} aria-hidden>
+        {glyph}
+      </Text>
       <Text numberOfLines={2} style={[styles.title, primary && styles.primaryTitle]}>
         {title}
       </Text>

@@ -11,21 +11,27 @@ type Props = {
   onPress: () => void;
 };
 
-/** A pressable list row: glyph, title with an optional subtitle, and a chevron. */
+/**
+ * A pressable list row: glyph, title with an optional subtitle, and a chevron. Its name is the text it
+ * shows, so what a voice-control user reads off the screen is what they can say.
+ */
 export function Row({ glyph, title, subtitle, last = false, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.pressed]}
     >
-      <Text style={styles.glyph}>{glyph}</Text>
+      <Text style={styles.glyph} aria-hidden>
+        {glyph}
+      </Text>
       <View style={styles.text}>
         <Text style={type.body}>{title}</Text>
         {subtitle ? <Text style={type.caption}>{subtitle}</Text> : null}
       </View>
-      <Text style={styles.chevron}>›</Text>
+      <Text style={styles.chevron} aria-hidden>
+        ›
+      </Text>
     </Pressable>
   );
 }

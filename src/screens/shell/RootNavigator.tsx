@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -8,9 +8,11 @@ import { locale, t } from '@/i18n';
 import { useNotificationNavigation, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
+import { setDocumentTitle } from '@/platform/documentTitle';
 import { colors } from '@/ui/theme';
 import { useStarted } from '@/ui/useStarted';
 
+import { documentTitleFor } from './documentTitle';
 import { HeaderBack } from './HeaderBack';
 import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
@@ -38,6 +40,8 @@ export function RootNavigator() {
   }, [loading]);
 
   useEffect(() => setDocumentLanguage(locale), []);
+  const pathname = usePathname();
+  useEffect(() => setDocumentTitle(documentTitleFor(pathname)), [pathname]);
 
   if (!ready) return <StartShell />;
 

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
+import { Spinner } from '@/ui/Spinner';
 import { colors, spacing, type } from '@/ui/theme';
 
 // Same glyphs as the tab bar; their labels are in the visitor's language and so come with the app.
@@ -22,7 +23,7 @@ export function StartShell() {
             {t.home.title}
           </Text>
           <Card style={styles.bookingCard}>
-            <ActivityIndicator color={colors.accent} />
+            <Spinner />
           </Card>
         </View>
       </Screen>

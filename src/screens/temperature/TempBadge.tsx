@@ -4,7 +4,7 @@ import type { SaunaStatusRow } from '@/backend/temperature';
 import { formatTemp } from '@/core/format';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
-import { badgeState, type BadgeState } from './readingAge';
+import { badgeState, minutesSince, type BadgeState } from './readingAge';
 import { TEMPERATURE_TEXTS } from './temperatureTexts';
 
 const LOOKS: Record<BadgeState, { label: string; color: string; glyph: string }> = {
@@ -15,12 +15,29 @@ const LOOKS: Record<BadgeState, { label: string; color: string; glyph: string }>
 
 type Props = { status: SaunaStatusRow | undefined; now: Date };
 
+/** What a screen reader says for the badge: the reading, the state and how fresh the reading is. */
+export function tempBadgeName(status: SaunaStatusRow | undefined, now: Date): string {
+  const state = badgeState(status, now);
+  if (state === 'waiting') return LOOKS.waiting.label;
+  const minutes = minutesSince(status?.last_reading_at, now);
+  return [
+    formatTemp(status?.current_temp_c),
+    LOOKS[state].label,
+    ...(minutes === undefined ? [] : [TEMPERATURE_TEXTS.measuredAgo(minutes)]),
+  ].join(', ');
+}
+
 /** The backend's own word on the sauna: its temperature and whether it is ready. */
 export function TempBadge({ status, now }: Props) {
   const state = badgeState(status, now);
   const look = LOOKS[state];
   return (
-    <View style={[styles.badge, { borderColor: look.color }]}>
+    <View
+      style={[styles.badge, { borderColor: look.color }]}
+      accessible
+      accessibilityRole="summary"
+      accessibilityLabel={tempBadgeName(status, now)}
+    >
       <Text style={[styles.temperature, { color: look.color }]}>
         {formatTemp(state === 'waiting' ? undefined : status?.current_temp_c)}
       </Text>

@@ -1,7 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Screen } from '@/ui/Screen';
-import { colors, spacing, type } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { spacing, type } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useScreenClock } from '@/ui/useScreenClock';
 
@@ -19,7 +20,7 @@ export function TemperatureScreen() {
   if (firstLoad) {
     return (
       <Screen style={styles.centred}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <Spinner size="large" />
       </Screen>
     );
   }

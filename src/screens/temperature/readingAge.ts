@@ -29,3 +29,9 @@ export function badgeState(status: SaunaStatusRow | undefined, now: Date): Badge
 export function isCellStale(row: SensorStatusRow, now: Date): boolean {
   return row.last_reading_at === undefined || olderThan(row.last_reading_at, CELL_STALE_AFTER_MS, now);
 }
+
+/** Whole minutes since a reading, none for a time stamp that does not parse. */
+export function minutesSince(timestamp: string | undefined, now: Date): number | undefined {
+  const takenMs = timestamp === undefined ? undefined : readingTimeMs(timestamp);
+  return takenMs === undefined ? undefined : Math.max(0, Math.floor((now.getTime() - takenMs) / 60000));
+}

@@ -5,4 +5,5 @@ export const TEMPERATURE_TEXTS = {
   heating: 'Varmer opp …',
   waiting: 'Venter på sensor',
   unnamedSensor: 'Sensor',
+  measuredAgo: (minutes: number) => (minutes < 1 ? 'målt nå' : `målt for ${minutes} min siden`),
 } as const;

@@ -40,9 +40,12 @@ const feed = (overrides: Partial<CardInputs> = {}): CardInputs => ({
   ...overrides,
 });
 
+/** The time chips of that hour, one a day; each is named after its hour first. */
+const chips = (hour: string) => screen.getAllByRole('radio', { name: new RegExp(`^${hour}, `) });
+
 /** The time chip of that hour on the first (0) or second (1) day shown. */
 function chip(hour: string, day = 0) {
-  const found = screen.getAllByRole('button', { name: hour })[day];
+  const found = chips(hour)[day];
   if (!found) throw new Error(`no ${hour} chip on day ${day}`);
   return found;
 }
@@ -84,7 +87,7 @@ describe('BookingCard', () => {
     expect(screen.getByText(`🔥 ${t.home.warmFree}`)).toBeOnTheScreen();
     expect(screen.getByText(`${capitalize(t.common.today)} 14:00–16:00`)).toBeOnTheScreen();
     expect(screen.getByText(`${t.home.groupLine} · ${t.home.startedTag}`)).toBeOnTheScreen();
-    expect(chip('14:00')).toBeSelected();
+    expect(chip('14:00')).toBeChecked();
   });
 
   it('keeps the given caption when the sauna is only heating', () => {
@@ -96,11 +99,11 @@ describe('BookingCard', () => {
   // Tuesday mornings are open sauna: sold seat by seat.
   it('moves the featured time to a tapped chip, and back to the first time once someone books it', () => {
     const view = render(<CardWithSelection {...feed()} />);
-    expect(chip('08:00', 0)).toBeSelected();
+    expect(chip('08:00', 0)).toBeChecked();
 
     fireEvent.press(chip('08:00', 1));
-    expect(chip('08:00', 1)).toBeSelected();
-    expect(chip('08:00', 0)).not.toBeSelected();
+    expect(chip('08:00', 1)).toBeChecked();
+    expect(chip('08:00', 0)).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: t.home.book }));
     expect(mockPush).toHaveBeenLastCalledWith({
       pathname: '/checkout',
@@ -113,9 +116,9 @@ describe('BookingCard', () => {
       />,
     );
     // Tuesday now offers 10, 12, 14: the taken 08:00 chip is gone and the first time of all is featured.
-    expect(screen.getAllByRole('button', { name: '08:00' })).toHaveLength(1);
-    expect(chip('08:00')).toBeSelected();
-    expect(chip('10:00', 1)).not.toBeSelected();
+    expect(chips('08:00')).toHaveLength(1);
+    expect(chip('08:00')).toBeChecked();
+    expect(chip('10:00', 1)).not.toBeChecked();
   });
 
   it('books the seats left of an open-sauna slot', () => {

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { capitalize, formatDayLabel, formatTimeRange } from '@/core/format';
+import { capitalize, formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 
@@ -17,6 +17,8 @@ import {
   type SlotTime,
   type UpcomingDay,
 } from './bookingOffers';
+import { slotChipName } from './slotChipName';
+import { Spinner } from '../Spinner';
 
 export type BookingCardProps = OfferInputs & {
   caption: string;
@@ -54,18 +56,21 @@ type DayChipsProps = {
   onSelectTime: (time: SlotTime) => void;
 };
 
+// One choice among the times shown: the chosen chip is the featured time above.
 function DayChips({ day, featured, now, onSelectTime }: DayChipsProps) {
+  const dayLabel = capitalize(formatDayLabel(day.dateKey, now));
   return (
     <View style={styles.day}>
-      <Text style={type.caption}>{capitalize(formatDayLabel(day.dateKey, now))}</Text>
-      <View style={styles.chips}>
+      <Text style={type.caption}>{dayLabel}</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={dayLabel}>
         {day.times.map((time) => {
           const selected = featured !== undefined && isSameTime(time, featured);
           return (
             <Pressable
               key={time.hour}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole="radio"
+              accessibilityLabel={slotChipName({ t, formatNok }, time.hour, time.mode)}
+              aria-checked={selected}
               onPress={() => onSelectTime({ dateKey: time.dateKey, hour: time.hour })}
               style={[styles.chip, selected && styles.chipSelected]}
             >
@@ -91,7 +96,7 @@ export function BookingCard({ caption, onSelectTime, ...inputs }: BookingCardPro
       </Text>
       {inputs.error ? <Text style={[type.body, styles.error]}>{inputs.error}</Text> : null}
       {inputs.loading ? (
-        <ActivityIndicator accessibilityLabel={t.common.loading} color={colors.accent} />
+        <Spinner />
       ) : featured ? (
         <>
           <FeaturedLine time={featured} now={inputs.now} />

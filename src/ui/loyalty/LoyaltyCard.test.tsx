@@ -40,7 +40,8 @@ describe('LoyaltyCard', () => {
       expect(circles()).toEqual({ filled: shown, empty: target - shown });
       expect(screen.getByText(t.loyalty.progress(shown))).toHaveStyle({ color: colors.accent });
       expect(screen.getByText(t.loyalty.left(shown, target))).toBeOnTheScreen();
-      expect(screen.getByLabelText(t.loyalty.left(shown, target))).toBeOnTheScreen();
+      const progress = screen.getByRole('progressbar', { name: t.loyalty.ofNeeded(shown, target) });
+      expect(progress).toHaveAccessibilityValue({ min: 0, max: target, now: shown });
       // The hint speaks of ten stamps whatever the target.
       expect(screen.getByText(t.loyalty.hint)).toBeOnTheScreen();
     },

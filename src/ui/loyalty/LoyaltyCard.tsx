@@ -52,7 +52,13 @@ export function LoyaltyCard({ loyalty, error }: Props) {
         <Text style={type.heading}>{t.loyalty.title}</Text>
         <Text style={[type.heading, styles.progress]}>{t.loyalty.progress(shown)}</Text>
       </View>
-      <View style={styles.stamps} accessible accessibilityLabel={left}>
+      <View
+        style={styles.stamps}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={t.loyalty.ofNeeded(shown, target)}
+        accessibilityValue={{ min: 0, max: target, now: shown }}
+      >
         {Array.from({ length: target }, (_, index) => (
           <Stamp key={index} filled={index < shown} />
         ))}

@@ -148,16 +148,16 @@ describe('opening', () => {
     const { rerender, onClose } = stage();
     rerender({ open: 'inside' });
     advance(OPEN_DURATION_MS + 50);
-    expect(screen.getByRole('button', { name: t.model.views.inside, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: t.model.views.inside, checked: true })).toBeTruthy();
     // The sheet lifts the model by 110 points.
     expect(getAnimatedStyle(screen.getByTestId('model-stage-model'))).toMatchObject({ top: -110 });
 
-    fireEvent.press(screen.getByRole('button', { name: t.model.views.seat }));
+    fireEvent.press(screen.getByRole('radio', { name: t.model.views.seat }));
     expect(exitPill()).toBeTruthy();
     expect(screen.queryByText(t.model.best)).toBeNull();
     fireEvent.press(exitPill()!);
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: t.model.views.inside, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: t.model.views.inside, checked: true })).toBeTruthy();
     expect(screen.getByText(t.model.best)).toBeTruthy();
   });
 });
@@ -189,7 +189,7 @@ describe('the sheet', () => {
       } as never),
     );
     rerender({ open: 'inside' });
-    fireEvent.press(screen.getByRole('button', { name: t.model.views.seat }));
+    fireEvent.press(screen.getByRole('radio', { name: t.model.views.seat }));
     rerender({ open: undefined });
     const commands = currentPage().injected.map((script) => script.slice(4, -17));
     expect(commands).toEqual([

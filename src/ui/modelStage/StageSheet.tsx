@@ -39,14 +39,14 @@ export function StageSheet({ readings, view, onView }: Props) {
         <Tile caption={t.model.changeroom} celsius={temps?.changeroom} />
         <Tile caption={t.model.outside} celsius={temps?.outside} />
       </View>
-      <View style={styles.segment}>
+      <View style={styles.segment} accessibilityRole="radiogroup" accessibilityLabel={t.model.title}>
         {SHEET_VIEWS.map((option) => {
           const selected = option === view;
           return (
             <Pressable
               key={option}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onView(option)}
               style={[styles.segmentButton, selected && styles.segmentSelected]}
             >
