@@ -66,6 +66,8 @@ export default function FramedSaunaModel({
           ref={frame}
           srcDoc={page.text}
           title={t.model.title}
+          // Only the opened model takes part; a model that is just shown is no stop for Tab, nor for a screen reader.
+          inert={!interactive}
           sandbox="allow-scripts allow-same-origin"
           onLoad={checkNavigation}
           style={{

@@ -6,6 +6,7 @@ import { daySlotModes } from '@/core/daySlots';
 import { capitalize, formatMonthYear, formatShortWeekday } from '@/core/format';
 import { dateFromKey, osloTodayKey } from '@/core/osloTime';
 import { t } from '@/i18n';
+import { Choice } from '@/ui/choice/Choice';
 import { SlotRow } from '@/ui/SlotRow';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
@@ -71,9 +72,9 @@ type DayCellProps = { dateKey: string; selected: boolean; isToday: boolean; onPr
 function DayCell({ dateKey, selected, isToday, onPress }: DayCellProps) {
   const dotted = hasOpenSaunaSlot(dateKey);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={selected}
+    <Choice
+      kind="radio"
+      checked={selected}
       onPress={onPress}
       style={[styles.cell, selected ? styles.cellSelected : isToday && styles.cellToday]}
     >
@@ -85,7 +86,7 @@ function DayCell({ dateKey, selected, isToday, onPress }: DayCellProps) {
         testID={dotted ? 'open-sauna-dot' : undefined}
         style={[styles.dot, dotted && (selected ? styles.dotOnAccent : styles.dotShown)]}
       />
-    </Pressable>
+    </Choice>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
-import { colors, spacing, type } from '@/ui/theme';
+import { TextLink } from '@/ui/textLink/TextLink';
+import { spacing, type } from '@/ui/theme';
 
 import type { Customer } from './customer';
 
@@ -37,9 +38,11 @@ export function CustomerCard({ customer, loading }: Props) {
           <CustomerLine label={t.checkout.phone} value={customer.phone} />
         </>
       )}
-      <Pressable accessibilityRole="link" onPress={() => router.push('/profile-setup')}>
-        <Text style={styles.link}>{t.checkout.editProfile}</Text>
-      </Pressable>
+      <TextLink
+        title={t.checkout.editProfile}
+        onPress={() => router.push('/profile-setup')}
+        style={styles.link}
+      />
     </Card>
   );
 }
@@ -47,5 +50,5 @@ export function CustomerCard({ customer, loading }: Props) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   value: { flexShrink: 1, textAlign: 'right' },
-  link: { ...type.body, color: colors.accent, marginTop: spacing.xs },
+  link: { marginTop: spacing.xs },
 });

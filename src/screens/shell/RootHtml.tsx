@@ -5,6 +5,11 @@ import { colors } from '@/ui/theme';
 
 // Dark from the first byte: the page is painted before any style sheet of the app has loaded.
 const PAGE_BACKGROUND = `html,body{background-color:${colors.bg};color-scheme:dark}`;
+// Whatever has the keyboard's focus shows it, in the accent colour; a pointer's focus draws nothing. A frame
+// holding the focus is ringed inside its edge, which its clipped box would hide.
+const FOCUS_RING =
+  `:focus-visible{outline:2px solid ${colors.accent};outline-offset:2px}` +
+  `iframe:focus{outline:2px solid ${colors.accent};outline-offset:-2px}`;
 
 /**
  * The document around every pre-rendered web page. Rendered at export time only, so nothing here may depend
@@ -19,7 +24,7 @@ export function RootHtml({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={colors.bg} />
         <ScrollViewStyleReset />
-        <style dangerouslySetInnerHTML={{ __html: PAGE_BACKGROUND }} />
+        <style dangerouslySetInnerHTML={{ __html: PAGE_BACKGROUND + FOCUS_RING }} />
       </head>
       <body>{children}</body>
     </html>

@@ -1,24 +1,17 @@
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { AppleSignInButton } from '@/platform/appleSignIn';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
+import { TextLink } from '@/ui/textLink/TextLink';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { useSignIn, type SignInForm } from './useSignIn';
 
 function FormError({ text }: { text: string | undefined }) {
   return text ? <Text style={[type.body, styles.danger]}>{text}</Text> : null;
-}
-
-function TextLink({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="link" onPress={onPress}>
-      <Text style={styles.link}>{title}</Text>
-    </Pressable>
-  );
 }
 
 function EmailForm({ form }: { form: SignInForm }) {
@@ -75,8 +68,8 @@ function CodeForm({ form, email }: { form: SignInForm; email: string }) {
       {form.notice ? <Text style={[type.caption, styles.success]}>{form.notice}</Text> : null}
       <Button title={t.auth.verify} loading={form.busy} onPress={() => void form.verifyCode()} />
       <View style={styles.links}>
-        <TextLink title={t.auth.resend} onPress={() => void form.sendCode(true)} />
-        <TextLink title={t.auth.changeEmail} onPress={form.changeEmail} />
+        <TextLink title={t.auth.resend} onPress={() => void form.sendCode(true)} textStyle={styles.centred} />
+        <TextLink title={t.auth.changeEmail} onPress={form.changeEmail} textStyle={styles.centred} />
       </View>
     </>
   );
@@ -115,5 +108,4 @@ const styles = StyleSheet.create({
   success: { color: colors.success },
   code: { ...tabularFigures, fontSize: 28, textAlign: 'center', letterSpacing: 10 },
   links: { alignItems: 'center', gap: spacing.md, marginTop: spacing.xs },
-  link: { ...type.body, color: colors.accent, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { capitalize, formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
 import { endHourFor, fmtHour } from '@/core/slots';
@@ -7,6 +7,8 @@ import { t } from '@/i18n';
 
 import { Button } from '../Button';
 import { Card } from '../Card';
+import { Choice } from '../choice/Choice';
+import { TextLink } from '../textLink/TextLink';
 import { colors, radius, spacing, tabularFigures, type } from '../theme';
 import { useOpenCheckout } from '../useOpenCheckout';
 import {
@@ -66,16 +68,16 @@ function DayChips({ day, featured, now, onSelectTime }: DayChipsProps) {
         {day.times.map((time) => {
           const selected = featured !== undefined && isSameTime(time, featured);
           return (
-            <Pressable
+            <Choice
               key={time.hour}
-              accessibilityRole="radio"
+              kind="radio"
               accessibilityLabel={slotChipName({ t, formatNok }, time.hour, time.mode)}
-              aria-checked={selected}
+              checked={selected}
               onPress={() => onSelectTime({ dateKey: time.dateKey, hour: time.hour })}
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{fmtHour(time.hour)}</Text>
-            </Pressable>
+            </Choice>
           );
         })}
       </View>
@@ -113,9 +115,11 @@ export function BookingCard({ caption, onSelectTime, ...inputs }: BookingCardPro
       ) : offers.slotsUsable ? (
         <Text style={type.bodyDim}>{t.home.noFree}</Text>
       ) : null}
-      <Pressable accessibilityRole="link" onPress={() => router.push('/calendar')} style={styles.link}>
-        <Text style={styles.linkText}>{`${t.home.fullCalendar} ›`}</Text>
-      </Pressable>
+      <TextLink
+        title={`${t.home.fullCalendar} ›`}
+        onPress={() => router.push('/calendar')}
+        style={styles.link}
+      />
     </Card>
   );
 }
@@ -139,5 +143,4 @@ const styles = StyleSheet.create({
   chipText: { ...type.body, fontWeight: '600', ...tabularFigures },
   chipTextSelected: { color: colors.onAccent },
   link: { paddingVertical: spacing.xs, marginTop: spacing.xs },
-  linkText: { ...type.body, color: colors.accent, fontWeight: '600' },
 });

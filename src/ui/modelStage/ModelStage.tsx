@@ -10,6 +10,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { t } from '@/i18n';
+import { useModalFocus } from '@/platform/modalFocus';
 import type { ModelReadings } from '@/viewer/modelTypes';
 import { SaunaModel } from '@/viewer/SaunaModel';
 
@@ -153,11 +155,25 @@ export function ModelStage({
   const controlsStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
 
   const shown = active && slot !== undefined && size !== undefined;
+  const isOpen = open !== undefined;
+  const stageRef = useRef<View>(null);
+  useModalFocus(stageRef, shown && isOpen, onClose);
   const labels = open === undefined ? slotLabels : view !== 'seat';
   const exitSeat = () => (open === 'seat' ? onClose() : setView('inside'));
 
   return (
-    <View style={styles.stage} pointerEvents="box-none" onLayout={onLayout} testID="model-stage">
+    <View
+      ref={stageRef}
+      style={styles.stage}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      testID="model-stage"
+      // Open, the stage is a dialog over the page: a screen reader stays in it, as the keyboard does.
+      role={isOpen ? 'dialog' : undefined}
+      aria-modal={isOpen ? true : undefined}
+      aria-label={isOpen ? t.model.title : undefined}
+      accessibilityViewIsModal={isOpen}
+    >
       {shown && (
         <>
           <Animated.View

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTemp } from '@/core/format';
 import { t } from '@/i18n';
 import type { ModelReadings } from '@/viewer/modelTypes';
 
+import { Choice } from '../choice/Choice';
 import { OVERLAY_CONTROL_SIZE } from '../modelOverlay';
 import { colors, radius, spacing, tabularFigures, type } from '../theme';
 
@@ -43,10 +44,10 @@ export function StageSheet({ readings, view, onView }: Props) {
         {SHEET_VIEWS.map((option) => {
           const selected = option === view;
           return (
-            <Pressable
+            <Choice
               key={option}
-              accessibilityRole="radio"
-              aria-checked={selected}
+              kind="radio"
+              checked={selected}
               onPress={() => onView(option)}
               style={[styles.segmentButton, selected && styles.segmentSelected]}
             >
@@ -57,7 +58,7 @@ export function StageSheet({ readings, view, onView }: Props) {
               >
                 {t.model.views[option]}
               </Text>
-            </Pressable>
+            </Choice>
           );
         })}
       </View>

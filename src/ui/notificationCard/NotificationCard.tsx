@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { openAppSettings, REMINDER_MINUTE_CHOICES, type NotificationPrefs } from '@/notifications';
 
 import { Button } from '../Button';
 import { Card } from '../Card';
+import { Choice } from '../choice/Choice';
 import { colors, radius, spacing, type } from '../theme';
 import { Toggle } from '../Toggle';
 import { useNotificationSettings, type NotificationSettings } from './useNotificationSettings';
@@ -38,16 +39,16 @@ function LeadTimeChips({
           const selected = chosen.includes(minutes);
           const label = t.notifications.minutes(minutes);
           return (
-            <Pressable
+            <Choice
               key={minutes}
-              accessibilityRole="checkbox"
+              kind="checkbox"
               accessibilityLabel={label}
-              aria-checked={selected}
+              checked={selected}
               onPress={() => onToggle(minutes)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-            </Pressable>
+            </Choice>
           );
         })}
       </View>
