@@ -159,9 +159,11 @@ const styles = StyleSheet.create({
   arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   arrowGlyph: { fontSize: 28, color: colors.text },
   faint: { color: colors.textFaint },
-  strip: { flexDirection: 'row', gap: spacing.xs },
+  // A week in one row on a phone; with large text the days wrap rather than squeeze their names.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   cell: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 36,
     alignItems: 'center',
     gap: spacing.xs,
     paddingVertical: spacing.sm,

@@ -134,7 +134,13 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center', alignItems: 'stretch', gap: spacing.md },
   centredText: { textAlign: 'center' },
   content: { paddingVertical: spacing.lg, gap: spacing.md },
-  seatRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  seatRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   error: { ...type.body, color: colors.danger },
   notice: { ...type.bodyDim },
 });

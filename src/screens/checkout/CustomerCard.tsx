@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { TextLink } from '@/ui/textLink/TextLink';
-import { spacing, type } from '@/ui/theme';
+import { spacing, type, wrapAnywhere } from '@/ui/theme';
 
 import type { Customer } from './customer';
 
@@ -14,9 +14,7 @@ function CustomerLine({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.line}>
       <Text style={type.bodyDim}>{label}</Text>
-      <Text style={[type.body, styles.value]} numberOfLines={1}>
-        {value || EMPTY_VALUE}
-      </Text>
+      <Text style={[type.body, styles.value, wrapAnywhere]}>{value || EMPTY_VALUE}</Text>
     </View>
   );
 }
@@ -48,7 +46,8 @@ export function CustomerCard({ customer, loading }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  value: { flexShrink: 1, textAlign: 'right' },
+  // The value moves under its label when the two do not fit side by side.
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: spacing.md },
+  value: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },
   link: { marginTop: spacing.xs },
 });

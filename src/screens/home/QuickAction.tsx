@@ -16,16 +16,16 @@ export function QuickAction({ glyph, title, primary = false, onPress }: Props) {
       <Text style={styles.glyph} aria-hidden>
         {glyph}
       </Text>
-      <Text numberOfLines={2} style={[styles.title, primary && styles.primaryTitle]}>
-        {title}
-      </Text>
+      <Text style={[styles.title, primary && styles.primaryTitle]}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // Two a row while their titles fit; one a row with large text.
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 140,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,

@@ -91,6 +91,6 @@ export function OpenLayout(props: Shared) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: spacing.md },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   group: { padding: 0, gap: 0, overflow: 'hidden' },
 });

@@ -14,6 +14,7 @@ import { useStarted } from '@/ui/useStarted';
 
 import { documentTitleFor } from './documentTitle';
 import { HeaderBack } from './HeaderBack';
+import { HeaderTitle } from './HeaderTitle';
 import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
@@ -23,6 +24,7 @@ const MODAL = {
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
+  headerTitle: HeaderTitle,
   // The web header would name its back button after the screen below it, in English ("Badstue, back").
   ...(Platform.OS === 'web' && { headerLeft: HeaderBack }),
 } as const;

@@ -27,9 +27,7 @@ export function SensorCell({ row, now, style }: Props) {
   const stale = isCellStale(row, now);
   return (
     <View testID="sensor-cell" style={[styles.cell, style]}>
-      <Text numberOfLines={1} style={type.caption}>
-        {labelOf(row)}
-      </Text>
+      <Text style={type.caption}>{labelOf(row)}</Text>
       <Text style={[styles.temperature, stale && styles.stale]}>
         {formatTemp(stale ? undefined : row.current_temp_c)}
       </Text>

@@ -124,6 +124,8 @@ export function BookingCard({ caption, onSelectTime, ...inputs }: BookingCardPro
   );
 }
 
+const CHIP_MIN_WIDTH = 64;
+
 const styles = StyleSheet.create({
   caption: { ...type.caption, textTransform: 'uppercase', letterSpacing: 0.5 },
   warmCaption: { color: colors.hot },
@@ -131,9 +133,11 @@ const styles = StyleSheet.create({
   featured: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   featuredText: { flex: 1, gap: spacing.xs },
   day: { gap: spacing.xs, marginTop: spacing.xs },
-  chips: { flexDirection: 'row', gap: spacing.sm },
+  // Chips keep the width their hour needs and wrap to a new line before they shrink below it.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: CHIP_MIN_WIDTH,
     alignItems: 'center',
     paddingVertical: spacing.sm,
     borderRadius: radius.sm,

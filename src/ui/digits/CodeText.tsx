@@ -1,14 +1,23 @@
-import { Text, type TextProps } from 'react-native';
+import { useState } from 'react';
+import { Text, View, type TextProps } from 'react-native';
 
+import { fitCodeStyle } from './fitCode';
 import { spokenDigits } from './spokenDigits';
 
 type Props = Omit<TextProps, 'children' | 'accessibilityLabel'> & { code: string };
 
-/** A door code drawn as one word and read out digit by digit. */
-export function CodeText({ code, ...rest }: Props) {
+/** A door code drawn as one word, as large as the width allows, and read out digit by digit. */
+export function CodeText({ code, style, ...rest }: Props) {
+  const [width, setWidth] = useState<number>();
   return (
-    <Text accessibilityLabel={spokenDigits(code)} {...rest}>
-      {code}
-    </Text>
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text
+        accessibilityLabel={spokenDigits(code)}
+        style={[style, fitCodeStyle(code, style, width)]}
+        {...rest}
+      >
+        {code}
+      </Text>
+    </View>
   );
 }

@@ -1,18 +1,21 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
+import { fitCodeStyle } from './fitCode';
 import { spokenDigits } from './spokenDigits';
 
 type Props = Omit<TextProps, 'children' | 'accessibilityLabel'> & { code: string };
 
 /**
- * A door code drawn as one word and read out digit by digit. A browser's plain text may carry no label of
- * its own, so the spoken form is a text of its own that takes no room, and the drawn one is hidden from
- * screen readers.
+ * A door code drawn as one word, as large as the width allows, and read out digit by digit. A browser's
+ * plain text may carry no label of its own, so the spoken form is a text of its own that takes no room,
+ * and the drawn one is hidden from screen readers.
  */
-export function CodeText({ code, ...rest }: Props) {
+export function CodeText({ code, style, ...rest }: Props) {
+  const [width, setWidth] = useState<number>();
   return (
-    <View>
-      <Text aria-hidden {...rest}>
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text aria-hidden style={[style, fitCodeStyle(code, style, width)]} {...rest}>
         {code}
       </Text>
       <Text style={styles.spoken}>{spokenDigits(code)}</Text>

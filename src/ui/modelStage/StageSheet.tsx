@@ -22,9 +22,7 @@ function Tile({ caption, celsius }: { caption: string; celsius: number | null | 
   const missing = celsius === null || celsius === undefined;
   return (
     <View style={styles.tile}>
-      <Text style={type.caption} numberOfLines={1}>
-        {caption}
-      </Text>
+      <Text style={type.caption}>{caption}</Text>
       <Text style={[styles.value, missing && styles.valueMissing]}>{formatTemp(celsius)}</Text>
     </View>
   );
@@ -51,11 +49,7 @@ export function StageSheet({ readings, view, onView }: Props) {
               onPress={() => onView(option)}
               style={[styles.segmentButton, selected && styles.segmentSelected]}
             >
-              <Text
-                style={[styles.segmentText, selected && styles.segmentTextSelected]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
+              <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
                 {t.model.views[option]}
               </Text>
             </Choice>
@@ -77,18 +71,21 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.md,
   },
-  tiles: { flexDirection: 'row', gap: spacing.sm },
-  tile: { flex: 1, gap: spacing.xs },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tile: { flexGrow: 1, flexBasis: 80, gap: spacing.xs },
   value: { ...tabularFigures, fontSize: 26, fontWeight: '800', color: colors.text },
   valueMissing: { color: colors.textFaint },
+  // The views stand side by side while their names fit, and under each other with large text.
   segment: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: colors.surfaceAlt,
-    borderRadius: radius.full,
+    borderRadius: radius.lg,
     padding: 3,
   },
   segmentButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 96,
     minHeight: OVERLAY_CONTROL_SIZE,
     borderRadius: radius.full,
     alignItems: 'center',
@@ -96,6 +93,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   segmentSelected: { backgroundColor: colors.accent },
-  segmentText: { fontSize: 14, fontWeight: '600', color: colors.textDim },
+  segmentText: { fontSize: 14, fontWeight: '600', color: colors.textDim, textAlign: 'center' },
   segmentTextSelected: { color: colors.onAccent },
 });
