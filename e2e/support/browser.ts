@@ -83,11 +83,13 @@ export type PageOptions = {
   now?: Date;
   /** Off shows the page as exported, before or without any script. */
   javaScriptEnabled?: boolean;
+  /** The browser's "reduce motion" setting, as a person who asked for less motion has it. */
+  reducedMotion?: 'reduce' | 'no-preference';
 };
 
 export async function openAppPage(
   browser: Browser,
-  { locale, timezoneId = 'Europe/Oslo', now, javaScriptEnabled = true }: PageOptions,
+  { locale, timezoneId = 'Europe/Oslo', now, javaScriptEnabled = true, reducedMotion }: PageOptions,
 ): Promise<AppPage> {
   const context = await browser.newContext({
     locale,
@@ -95,6 +97,7 @@ export async function openAppPage(
     viewport: { width: 420, height: 900 },
     acceptDownloads: true,
     javaScriptEnabled,
+    reducedMotion,
   });
   if (now) await context.clock.install({ time: now });
   const page = await context.newPage();

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, type ButtonVariant } from '@/ui/Button';
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { dialogQueue, type DialogQueue } from './dialogQueue';
 import { dismissButton, type DialogButton, type DialogButtonStyle, type DialogRequest } from './dialogTypes';
@@ -25,6 +26,7 @@ function DialogView({ request, onAnswer }: ViewProps) {
   const titleId = `${id}-title`;
   const messageId = `${id}-message`;
   const dismissal = dismissButton(request.buttons);
+  const reduceMotion = useReducedMotion();
   const dismiss = () => {
     if (dismissal) onAnswer(dismissal);
   };
@@ -32,7 +34,7 @@ function DialogView({ request, onAnswer }: ViewProps) {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={dismiss}
       aria-labelledby={titleId}
       aria-describedby={request.message ? messageId : undefined}

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 type Props = { visible: boolean; onClose: () => void; children: ReactNode };
 
@@ -11,8 +12,14 @@ type Props = { visible: boolean; onClose: () => void; children: ReactNode };
  * browser, Escape close it.
  */
 export function Sheet({ visible, onClose, children }: Props) {
+  const reduceMotion = useReducedMotion();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"

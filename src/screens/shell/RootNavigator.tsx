@@ -10,6 +10,7 @@ import { DialogHost } from '@/platform/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { colors } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { useStarted } from '@/ui/useStarted';
 
 import { documentTitleFor } from './documentTitle';
@@ -32,6 +33,7 @@ const MODAL = {
 export function RootNavigator() {
   const { loading, session } = useAuth();
   const started = useStarted();
+  const reduceMotion = useReducedMotion();
   const ready = !loading && started;
   useProfileGuard();
   usePushRegistration(session);
@@ -53,7 +55,7 @@ export function RootNavigator() {
         <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
         <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
         <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
-        <Stack.Screen name="guide" options={{ animation: 'fade' }} />
+        <Stack.Screen name="guide" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
         <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
         <Stack.Screen
           name="profile-setup"
