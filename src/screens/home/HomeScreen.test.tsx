@@ -117,7 +117,13 @@ beforeEach(() => {
     backHandlers.push(handler);
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
-  mockFeed = { bookedSlots: {}, loading: false, error: undefined, refetch: jest.fn(() => Promise.resolve()) };
+  mockFeed = {
+    bookedSlots: {},
+    loading: false,
+    error: undefined,
+    refetch: jest.fn(() => Promise.resolve()),
+    refreshIfStale: jest.fn(() => Promise.resolve()),
+  };
   mockTemperature = {
     temperature: reading(),
     loading: false,
@@ -377,12 +383,13 @@ describe('HomeScreen with a next booking', () => {
 });
 
 describe('HomeScreen refreshes', () => {
-  it('reads the account on the first focus, feed and account again on every later one, and forgets the open model on blur', async () => {
+  it('freshens the feed and reads the account on every focus, and forgets the open model on blur', async () => {
     await showHome([bookingToday(18)]);
-    // The feed has just read on its own when the screen mounts.
     expect(
-      [mockFeed.refetch, getMyBookings, getMyLoyalty].map((read) => jest.mocked(read).mock.calls.length),
-    ).toEqual([0, 1, 1]);
+      [mockFeed.refreshIfStale, getMyBookings, getMyLoyalty].map(
+        (read) => jest.mocked(read).mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1]);
     expect(mockStage.active).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: `${t.home.seat}, ${t.home.seatSub}` }));
@@ -393,8 +400,11 @@ describe('HomeScreen refreshes', () => {
     focus();
     await act(async () => undefined);
     expect(
-      [mockFeed.refetch, getMyBookings, getMyLoyalty].map((read) => jest.mocked(read).mock.calls.length),
-    ).toEqual([1, 2, 2]);
+      [mockFeed.refreshIfStale, getMyBookings, getMyLoyalty].map(
+        (read) => jest.mocked(read).mock.calls.length,
+      ),
+    ).toEqual([2, 2, 2]);
+    expect(mockFeed.refetch).not.toHaveBeenCalled();
     expect(mockStage.active).toBe(true);
   });
 
@@ -420,7 +430,7 @@ describe('HomeScreen refreshes', () => {
 
     expect(mockStage.open).toBeUndefined();
     expect(getMyBookings).toHaveBeenCalledTimes(2);
-    expect(mockFeed.refetch).toHaveBeenCalledTimes(1);
+    expect(mockFeed.refreshIfStale).toHaveBeenCalledTimes(2);
   });
 
   it('pull-to-refresh reads all three and sets the clock only after the last has finished', async () => {

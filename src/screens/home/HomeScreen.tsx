@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
@@ -50,7 +50,7 @@ export function HomeScreen() {
   const [openView, setOpenView] = useState<StageOpenView | undefined>(undefined);
   const [modelSlot, setModelSlot] = useState<SlotRect | undefined>(undefined);
 
-  const { refetch: refetchSlots } = feed;
+  const { refetch: refetchSlots, refreshIfStale: freshenSlots } = feed;
   const { load: loadAccount } = account;
   // After a pause the booking card falls back to its own choice, and the account may have changed.
   const onForeground = useCallback(() => {
@@ -59,21 +59,18 @@ export function HomeScreen() {
   }, [loadAccount]);
   const { now, tick } = useScreenClock({ onForeground });
 
-  // Runs on focus, and again when the signed-in user changes while the tab is shown. The focus that
-  // comes with mounting leaves the slots alone: the feed has just read them.
-  const focusedBefore = useRef(false);
+  // Runs on focus, and again when the signed-in user changes while the tab is shown.
   useFocusEffect(
     useCallback(() => {
       tick();
-      if (focusedBefore.current) void refetchSlots();
-      focusedBefore.current = true;
+      void freshenSlots();
       void loadAccount();
       setActive(true);
       return () => {
         setActive(false);
         setOpenView(undefined);
       };
-    }, [tick, refetchSlots, loadAccount]),
+    }, [tick, freshenSlots, loadAccount]),
   );
 
   // An open model view takes the back button first.
