@@ -9,7 +9,9 @@ import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { capitalize } from '@/core/format';
 import type { BookedSlotsFeed } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
+import { showAlert } from '@/platform/dialog';
 import type { ModelStageProps } from '@/ui/modelStage/ModelStage';
+import { openSaunaInMaps } from '@/ui/openSaunaInMaps';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -79,6 +81,8 @@ jest.mock('@/ui/notificationCard/NotificationCard', () => ({
   NotificationCard: () =>
     require('react').createElement(require('react-native').Text, null, 'notification card'),
 }));
+jest.mock('@/ui/openSaunaInMaps', () => ({ openSaunaInMaps: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ ...jest.requireActual('@/platform/dialog'), showAlert: jest.fn() }));
 jest.mock('@/ui/LocationCard', () => ({
   LocationCard: () => require('react').createElement(require('react-native').Text, null, 'location card'),
 }));
@@ -277,6 +281,17 @@ describe('HomeScreen account loader', () => {
 });
 
 describe('HomeScreen with a next booking', () => {
+  it.each([
+    ['a map opens', true],
+    ['no map opens', false],
+  ])('hands the way to the maps and shows nothing when %s', async (_case, opened) => {
+    jest.mocked(openSaunaInMaps).mockResolvedValue(opened);
+    await showHome([bookingToday(18)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t.home.directions })));
+    expect(openSaunaInMaps).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('shows the hero, the booking, more times, the quick actions, the rows and the stamp card', async () => {
     await showHome([bookingToday(18)]);
 

@@ -12,6 +12,7 @@ import type { SlotRect, StageOpenView } from '@/ui/modelStage/ModelStage';
 import { ModelStagePage } from '@/ui/modelStage/ModelStagePage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
+import { openSaunaInMaps } from '@/ui/openSaunaInMaps';
 import { useOpenCheckout } from '@/ui/useOpenCheckout';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useScreenClock } from '@/ui/useScreenClock';
@@ -22,7 +23,6 @@ import { HomeHeader } from './HomeHeader';
 import { BookedLayout, OpenLayout } from './homeLayouts';
 import { ModelChips } from './ModelChips';
 import { SLOT_RADIUS } from './ModelStill';
-import { openDirections } from './openDirections';
 import { earlierSlotOffer, nextBooking } from './nextBooking';
 import { NotificationSheet } from './NotificationSheet';
 import { saunaStateOf, saunaStatusLine, STATE_COLOUR } from './saunaStatus';
@@ -122,7 +122,7 @@ export function HomeScreen() {
   const openGuide = () => router.push('/guide');
 
   return (
-    <Screen>
+    <Screen style={styles.fullWidth}>
       <ModelStagePage
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
@@ -159,7 +159,8 @@ export function HomeScreen() {
             onOpenModel={setOpenView}
             onDoorCode={() => setDoorCodeOpen(true)}
             onNotifyMe={() => setNotificationsOpen(true)}
-            onDirections={openDirections}
+            // A quick way that finds no map shows nothing; the location card is where that is said.
+            onDirections={() => void openSaunaInMaps()}
             onGuide={openGuide}
           />
         ) : (
@@ -186,6 +187,8 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: spacing.lg, gap: spacing.lg },
+  // The hero picture and the opened model reach the screen's edges; the cards keep the usual margin.
+  fullWidth: { paddingHorizontal: 0 },
+  content: { paddingVertical: spacing.lg, paddingHorizontal: spacing.md, gap: spacing.lg },
   spinner: { marginTop: spacing.xl },
 });
