@@ -22,10 +22,12 @@ function checked(params: CheckoutParams, read: BookedSlotsRead): SlotCheck {
   return slot ? { status: 'bookable', slot } : { status: 'unavailable' };
 }
 
-/** The feed's slots when the screens' own feed is fresh; none when checkout must read for itself. */
-function freshRead(): BookedSlotsRead | undefined {
+const CHECKING: SlotCheck = { status: 'checking' };
+
+/** Checked against the screens' own free times when they are fresh; else still to be read. */
+function checkHeld(params: CheckoutParams): SlotCheck {
   const bookedSlots = bookedSlotsFeed.freshSlots();
-  return bookedSlots ? { bookedSlots, failed: false } : undefined;
+  return bookedSlots ? checked(params, { bookedSlots, failed: false }) : CHECKING;
 }
 
 async function readWithDeadline(): Promise<BookedSlotsRead> {
@@ -45,22 +47,24 @@ async function readWithDeadline(): Promise<BookedSlotsRead> {
  * they are fresh, else against one read that may take a few seconds at most. Later changes are the
  * backend's to refuse: the page must not change under a payment, which itself books the slot.
  */
-export function useCheckoutSlot({ date, hour, mode, seatBound }: CheckoutParams): SlotCheck {
-  const [check, setCheck] = useState<SlotCheck>(() => {
-    const fresh = freshRead();
-    return fresh ? checked({ date, hour, mode, seatBound }, fresh) : { status: 'checking' };
-  });
+export function useCheckoutSlot(params: CheckoutParams): SlotCheck {
+  const { date, hour, mode, seatBound } = params;
+  const key = `${date}/${hour}/${mode}/${seatBound}`;
+  const [state, setState] = useState(() => ({ key, check: checkHeld(params) }));
+  // Another slot asked for: start over, from the held free times when they are fresh.
+  if (state.key !== key) setState({ key, check: checkHeld(params) });
+  const mustRead = state.key === key && state.check.status === 'checking';
 
   useEffect(() => {
-    const params = { date, hour, mode, seatBound };
+    if (!mustRead) return undefined;
     let shown = true;
-    void (freshRead() ? Promise.resolve(freshRead() ?? NOT_READ) : readWithDeadline()).then((read) => {
-      if (shown) setCheck(checked(params, read));
+    void readWithDeadline().then((read) => {
+      if (shown) setState({ key, check: checked({ date, hour, mode, seatBound }, read) });
     });
     return () => {
       shown = false;
     };
-  }, [date, hour, mode, seatBound]);
+  }, [mustRead, key, date, hour, mode, seatBound]);
 
-  return check;
+  return state.key === key ? state.check : CHECKING;
 }
