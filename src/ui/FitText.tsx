@@ -1,5 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { MIN_FONT_SCALE } from './fitTextScale';
+
 type Props = { style?: StyleProp<TextStyle>; children: string };
 
 /** One line of text that shrinks to fit its width rather than being cut. */
@@ -10,6 +12,3 @@ export function FitText({ style, children }: Props) {
     </Text>
   );
 }
-
-/** Smaller than this a label is no longer read at a glance; it is cut instead. */
-export const MIN_FONT_SCALE = 0.6;

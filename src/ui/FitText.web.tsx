@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { MIN_FONT_SCALE } from './FitText';
+import { MIN_FONT_SCALE } from './fitTextScale';
 
 type Props = { style?: StyleProp<TextStyle>; children: string };
 
