@@ -41,7 +41,8 @@ export function jsonEndpoint(handler: Handler, { name, webOrigin }: EndpointOpti
       for (const [key, value] of Object.entries(cors)) response.headers.set(key, value);
       return response;
     } catch (error) {
-      if (error instanceof HttpError) return jsonResponse(error.status, error.body, cors);
+      if (error instanceof HttpError)
+        return jsonResponse(error.status, error.body, { ...error.headers, ...cors });
       console.error(`${name}: unexpected failure: ${describe(error)}`);
       return jsonResponse(500, { error: 'Internal error' }, cors);
     }
