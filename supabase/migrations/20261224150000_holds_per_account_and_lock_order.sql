@@ -84,6 +84,27 @@ exception
 end
 $$;
 
+-- The page of a hold that the account's next checkout already released is still named: a payment made
+-- on it books if the seats are free, or is refunded as a lost slot.
+create or replace function public.attach_checkout_session(p_booking_id uuid, p_session_id text)
+returns public.bookings
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_booking public.bookings;
+begin
+  update public.bookings
+     set stripe_session_id = p_session_id
+   where id = p_booking_id and status in ('held', 'released') and stripe_session_id is null
+  returning * into v_booking;
+  if not found then
+    raise exception 'booking_not_found' using errcode = 'PT404';
+  end if;
+  return v_booking;
+end
+$$;
+
 create or replace function public.release_hold(p_booking_id uuid)
 returns boolean
 language plpgsql
