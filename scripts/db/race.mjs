@@ -193,11 +193,12 @@ async function waitForLockWait(url, marker) {
 async function paymentMeetsCancellation(url, day) {
   const [customer, other] = newAccounts(url, 2);
   const paid = paidBooking(url, customer, day, 12);
+  // The lapsing hold comes after the paying one, so it is the payment that releases it.
   query(
     url,
-    `select public.attach_checkout_session((${holdSql(other, day, 18, 6, false)}), 'cs_test_lapsing');
-     update public.bookings set hold_expires_at = now() - interval '1 second' where stripe_session_id = 'cs_test_lapsing';
-     select public.attach_checkout_session((${holdSql(customer, day, 16, 6, false)}), 'cs_test_paying')`,
+    `select public.attach_checkout_session((${holdSql(customer, day, 16, 6, false)}), 'cs_test_paying');
+     select public.attach_checkout_session((${holdSql(other, day, 18, 6, false)}), 'cs_test_lapsing');
+     update public.bookings set hold_expires_at = now() - interval '1 second' where stripe_session_id = 'cs_test_lapsing'`,
   );
   const releaseSignal = await lockSignal(url, day);
   const payment = racer(url, `select public.fulfil_checkout('cs_test_paying', 'pi_paying') ->> 'outcome'`);
