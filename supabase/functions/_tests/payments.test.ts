@@ -189,6 +189,38 @@ functionTest('verify-payment: a refund Stripe refuses is reported as not refunde
   assert.deepEqual((await verify(slow, lateSession)).body, { error: 'slot_conflict', refunded: true });
 });
 
+functionTest(
+  'stripe-webhook: a lost slot whose refund fails is refunded by the redelivery, once',
+  async () => {
+    await reset();
+    const slow = await createUser();
+    const lateSession = await startCheckout(slow);
+    await lapseHolds();
+    const quick = await createUser();
+    const quickSession = await startCheckout(quick);
+    fake.pay(quickSession);
+    assert.equal((await verify(quick, quickSession)).status, 200);
+
+    const event = await stripeEvent('checkout.session.completed', fake.pay(lateSession), 'evt_test_lost');
+    for (let attempt = 0; attempt < 3; attempt += 1) fake.failNext(/^\/v1\/refunds$/, 503);
+    // Stripe is told to come back; the lost slot is recorded meanwhile.
+    assert.equal((await webhook(event.clone())).status, 503);
+    assert.deepEqual(
+      (await bookingRows()).map((row) => [row.status, row.refund_reference]),
+      [
+        ['lost', null],
+        ['confirmed', null],
+      ],
+    );
+    const again = await webhook(
+      await stripeEvent('checkout.session.completed', fake.session(lateSession), 'evt_test_lost'),
+    );
+    assert.deepEqual(await readJson(again), { received: true, duplicate: true });
+    assert.equal(fake.refunds.length, 1);
+    assert.equal((await bookingRows())[0]?.refund_reference, fake.refunds[0]?.id);
+  },
+);
+
 functionTest('stripe-webhook: only events signed with our secret, each handled once', async () => {
   await reset();
   const user = await createUser();
