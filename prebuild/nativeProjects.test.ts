@@ -1,10 +1,10 @@
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { colors } from '../src/ui/theme';
-import { generateNativeProjects, type NativeProjects } from './generateNativeProjects';
+import { copyProject, prebuild, type ProjectCopy, runtimeVersion } from './projectCopy';
 import { readRgbaPng } from './pngPixels';
 
 type Plist = Record<string, unknown>;
@@ -24,7 +24,7 @@ const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const DEV_LAUNCHER_TEXT = 'Expo Dev Launcher';
 const DEV_LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 
-let projects: NativeProjects;
+let projects: ProjectCopy;
 const ios = (...path: string[]) => join(projects.root, 'ios', 'Dampa', ...path);
 const res = (...path: string[]) => join(projects.root, 'android', 'app', 'src', 'main', 'res', ...path);
 const readPlist = (...path: string[]) => plist.parse(readFileSync(ios(...path), 'utf8')) as Plist;
@@ -49,7 +49,8 @@ function releasePurposeKeys(info: Plist): string[] {
 }
 
 beforeAll(async () => {
-  projects = await generateNativeProjects();
+  projects = copyProject();
+  await prebuild(projects.root);
 }, 120_000);
 
 afterAll(() => projects?.remove());
@@ -169,4 +170,34 @@ describe('Android project', () => {
     );
     expect(missing).toEqual([]);
   });
+});
+
+describe('runtime version', () => {
+  let copy: ProjectCopy;
+  beforeAll(() => {
+    copy = copyProject();
+  });
+  afterAll(() => copy?.remove());
+
+  const editJson = (file: string, edit: (json: Record<string, unknown>) => void) => {
+    const path = join(copy.root, file);
+    const json = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+    edit(json);
+    writeFileSync(path, JSON.stringify(json));
+  };
+
+  test('stays with a change of the scripts in package.json and moves with a change of the native layer', async () => {
+    const first = await runtimeVersion(copy.root, 'ios');
+
+    editJson('package.json', (json) => {
+      json.scripts = { ...(json.scripts as object), 'test:another': 'node -e 0' };
+    });
+    expect(await runtimeVersion(copy.root, 'ios')).toBe(first);
+
+    editJson('app.json', (json) => {
+      const expo = json.expo as { plugins: unknown[] };
+      expo.plugins = expo.plugins.filter((plugin) => plugin !== 'expo-apple-authentication');
+    });
+    expect(await runtimeVersion(copy.root, 'ios')).not.toBe(first);
+  }, 120_000);
 });
