@@ -16,6 +16,8 @@ function corsHeaders(webOrigin: string | undefined): Record<string, string> {
     'Access-Control-Allow-Methods': 'POST, OPTIONS',
     'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, x-retry-count',
     'Access-Control-Max-Age': '86400',
+    // The app on the web reads how long a rate-limited caller should wait.
+    'Access-Control-Expose-Headers': 'Retry-After',
     Vary: 'Origin',
   };
 }

@@ -324,6 +324,8 @@ functionTest('create-checkout: one account cannot hold the calendar', async () =
       error: 'Too many checkouts started; try again in a minute.',
       code: 'rate_limited',
     });
+    // The web build may read it.
+    assert.match(reply.headers.get('access-control-expose-headers') ?? '', /Retry-After/);
     const wait = Number(reply.headers.get('retry-after'));
     assert.ok(
       Number.isInteger(wait) && wait >= 1 && wait <= CHECKOUT_RATE.windowSeconds,
