@@ -4,6 +4,7 @@ import { ActivityIndicator, Alert, RefreshControl, Text, type AlertButton } from
 
 import { AuthProvider } from '@/backend/auth';
 import type { Booking } from '@/backend/bookings/bookings';
+import { forgetKeptBookings } from '@/backend/bookings/keptBookings';
 import { supabase } from '@/backend/supabase';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/fakeBackend';
@@ -66,6 +67,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });
+  // The device's storage outlives a rendered screen: no case sees the bookings another one kept.
+  await forgetKeptBookings();
 });
 
 function listReply(...bookings: Booking[]): FakeReply {
