@@ -9,7 +9,7 @@ import { isRecord, readAnyText } from '../replyFields';
 import { supabase } from '../supabase';
 
 export type { Booking } from './bookingRow';
-export { cancelMyBooking, type CancellationResult } from './cancelMyBooking';
+export { cancelMyBooking, type CancellationResult, type RefundState } from './cancelMyBooking';
 
 const SHORT_COLUMNS =
   'id, date, start_time, end_time, duration, customer_name, customer_email, customer_phone, access_code, total_price, seats_booked, is_open_sauna, lang, stripe_session_id, created_at';
