@@ -40,8 +40,17 @@ function stripeError(status: number, message: string, type = 'invalid_request_er
 
 export type FakeStripe = Awaited<ReturnType<typeof startFakeStripe>>;
 
-export async function startFakeStripe() {
+export type FakeStripeOptions = {
+  /** Where a session's checkout page is; the demo serves a test page of its own. */
+  checkoutPageUrl?: (sessionId: string) => string;
+};
+
+export async function startFakeStripe({
+  checkoutPageUrl = (id) => `https://checkout.stripe.com/c/pay/${id}`,
+}: FakeStripeOptions = {}) {
   const sessions = new Map<string, Session>();
+  // What each session sells, as its page shows it; Stripe keeps line items apart from the session too.
+  const lineItems = new Map<string, { name: string; amount: number }[]>();
   const refunds: Stripe.Refund[] = [];
   const requests: RecordedRequest[] = [];
   // Stripe answers a repeated idempotency key with the first answer.
@@ -51,11 +60,11 @@ export async function startFakeStripe() {
   function createSession(form: Form): Session {
     const id = randomId('cs_test');
     const items = (form.line_items ?? {}) as Record<string, { quantity: string; price_data: Form }>;
-    const amount = Object.values(items).reduce(
-      (sum, item) =>
-        sum + Number(item.quantity) * Number((item.price_data as { unit_amount: string }).unit_amount),
-      0,
-    );
+    const sold = Object.values(items).map((item) => ({
+      name: String((item.price_data.product_data as Form | undefined)?.name ?? ''),
+      amount: Number(item.quantity) * Number((item.price_data as { unit_amount: string }).unit_amount),
+    }));
+    const amount = sold.reduce((sum, item) => sum + item.amount, 0);
     const session = {
       id,
       object: 'checkout.session',
@@ -66,13 +75,15 @@ export async function startFakeStripe() {
       amount_total: amount,
       currency: 'nok',
       customer_email: form.customer_email,
+      locale: form.locale ?? 'auto',
       metadata: form.metadata ?? {},
       expires_at: Number(form.expires_at),
       success_url: form.success_url,
       cancel_url: form.cancel_url,
-      url: `https://checkout.stripe.com/c/pay/${id}`,
+      url: checkoutPageUrl(id),
     } as unknown as Session;
     sessions.set(id, session);
+    lineItems.set(id, sold);
     return session;
   }
 
@@ -142,6 +153,7 @@ export async function startFakeStripe() {
     /** The Stripe library, pointed at this fake. */
     stripe,
     sessions,
+    lineItems,
     refunds,
     requests,
     session,
@@ -159,6 +171,7 @@ export async function startFakeStripe() {
     },
     reset() {
       sessions.clear();
+      lineItems.clear();
       refunds.length = 0;
       requests.length = 0;
       idempotent.clear();
