@@ -12,10 +12,9 @@ import {
 
 import { config } from '@/config';
 
-import { DEMO_USER_ID } from '../demo/demoAccount';
-import { demoSession } from '../demo/demoSession';
 import { supabase } from '../supabase';
 import { getProfile, isProfileComplete, type Profile } from './profiles';
+import { signInDemoCustomer } from './signIn';
 import { readStoredSession } from './storedSession';
 
 export type AuthState = {
@@ -55,14 +54,13 @@ async function signOutLocally(): Promise<boolean> {
 
 /** Who is signed in and what their profile says, for the whole app. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  // Demo mode starts signed in, with nothing to restore.
-  const [session, setSession] = useState<Session | null>(config.demo ? demoSession : null);
-  const [loading, setLoading] = useState(!config.demo);
+  const [session, setSession] = useState<Session | null>(null);
+  const [loading, setLoading] = useState(true);
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [profileUserId, setProfileUserId] = useState<string | undefined>(undefined);
   const [lookupsRunning, setLookupsRunning] = useState(0);
   // Changed at once on every session change, before any redraw, so late lookups can tell they are stale.
-  const currentUserId = useRef<string | undefined>(config.demo ? DEMO_USER_ID : undefined);
+  const currentUserId = useRef<string | undefined>(undefined);
 
   const refreshProfile = useCallback(async (): Promise<Profile | undefined> => {
     const userId = currentUserId.current;
@@ -87,11 +85,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (config.demo) {
-      void refreshProfile();
-      return;
-    }
-
     let mounted = true;
     // Set by the first change the client reports; the stored session read at start is older than that.
     let changeSeen = false;
@@ -105,6 +98,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       currentUserId.current = stored?.user.id;
       setSession(stored);
       if (stored) void refreshProfile();
+      // A newcomer to the demo starts as the demo customer; the session arrives as any other change.
+      else if (config.demo) signInDemoCustomer().catch(() => undefined);
     };
     void restore();
 

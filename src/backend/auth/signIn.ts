@@ -1,3 +1,4 @@
+import { DEMO_EMAIL, DEMO_SIGN_IN_CODE } from '../demo/demoAccount';
 import { supabase } from '../supabase';
 
 // Each operation fails with the auth service's own error (message, code, HTTP status), which the
@@ -13,6 +14,11 @@ export async function requestEmailCode(email: string): Promise<void> {
 export async function verifyEmailCode(email: string, code: string): Promise<void> {
   const { error } = await supabase.auth.verifyOtp({ email, token: code, type: 'email' });
   if (error) throw error;
+}
+
+/** Signs in the demo customer, as a newcomer to the demo would with the code the demo backend takes. */
+export function signInDemoCustomer(): Promise<void> {
+  return verifyEmailCode(DEMO_EMAIL, DEMO_SIGN_IN_CODE);
 }
 
 /** Signs in with the identity token Apple gave for the hashed form of `rawNonce`. */
