@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const ROOT = join(import.meta.dirname, '..');
+// Every caller runs from the project's root (npm scripts, the journey runner); jest's transform has no import.meta.
+const ROOT = process.cwd();
 const DENO = join(ROOT, 'node_modules', '.bin', 'deno');
 const START_TIMEOUT_MS = 120_000;
 

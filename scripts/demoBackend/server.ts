@@ -193,6 +193,12 @@ async function route(request: Request): Promise<Response> {
   return json(request, 404, { message: 'not available in the demo' });
 }
 
+// The payment service knows the payments of the demo's own bookings, so they can be refunded too.
+for (const row of await sql<{ reference: string; price: number }[]>`
+  select payment_reference as reference, total_price as price from public.bookings
+   where payment_reference is not null`) {
+  stripe.addPaidSession(row.reference, row.price * 100);
+}
 await signalAvailability();
 const sensorTimer = setInterval(() => void refreshSensors(), SENSOR_REFRESH_MS);
 const server = Deno.serve(

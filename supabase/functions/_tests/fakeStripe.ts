@@ -165,6 +165,21 @@ export async function startFakeStripe({
         payment_intent: randomId('pi'),
       });
     },
+    /** A payment made before the fake started, such as those of the demo's own bookings. */
+    addPaidSession(paymentIntent: string, amountTotal: number): Session {
+      const session = {
+        id: randomId('cs_test'),
+        object: 'checkout.session',
+        status: 'complete',
+        payment_status: 'paid',
+        payment_intent: paymentIntent,
+        amount_total: amountTotal,
+        currency: 'nok',
+        metadata: {},
+      } as unknown as Session;
+      sessions.set(session.id, session);
+      return session;
+    },
     /** The next request to a matching path fails with this status. */
     failNext(path: RegExp, status: number) {
       failures.push({ path, status });
