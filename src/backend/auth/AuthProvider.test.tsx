@@ -16,6 +16,9 @@ jest.mock('@/backend/supabase', () => ({
 }));
 jest.mock('./profiles', () => ({ ...jest.requireActual('./profiles'), getProfile: jest.fn() }));
 jest.mock('./storedSession', () => ({ readStoredSession: jest.fn() }));
+jest.mock('../sessionStorage', () => ({
+  sessionStorage: jest.requireActual('@/backend/testing/memoryStore').createMemoryStore(),
+}));
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 
@@ -447,6 +450,20 @@ describe('AuthProvider in demo mode', () => {
     const { result } = renderAuth();
     await act(async () => storedSession.resolve(null));
     expect(auth.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ session: null, loading: false });
+  });
+
+  it('starts signed out on a device where someone signed out of the demo', async () => {
+    auth.signOut.mockResolvedValue({ error: null });
+    const first = renderAuth();
+    await act(async () => storedSession.resolve(sessionOf('demo-user')));
+    await act(() => first.result.current.signOut());
+    first.unmount();
+
+    storedSession = deferred();
+    const { result } = renderAuth();
+    await act(async () => storedSession.resolve(null));
+    expect(auth.verifyOtp).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ session: null, loading: false });
   });
 });

@@ -14,7 +14,7 @@ import { config } from '@/config';
 
 import { supabase } from '../supabase';
 import { getProfile, isProfileComplete, type Profile } from './profiles';
-import { signInDemoCustomer } from './signIn';
+import { rememberDemoSignOut, signInDemoCustomerOnFirstStart } from './signIn';
 import { readStoredSession } from './storedSession';
 
 export type AuthState = {
@@ -98,8 +98,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       currentUserId.current = stored?.user.id;
       setSession(stored);
       if (stored) void refreshProfile();
-      // A newcomer to the demo starts as the demo customer; the session arrives as any other change.
-      else if (config.demo) signInDemoCustomer().catch(() => undefined);
+      // The demo's session, if it starts one, arrives as any other change.
+      else if (config.demo) signInDemoCustomerOnFirstStart().catch(() => undefined);
     };
     void restore();
 
@@ -126,6 +126,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     if (!(await signOutLocally())) await signOutLocally();
+    if (config.demo) await rememberDemoSignOut();
     currentUserId.current = undefined;
     setProfile(undefined);
     setProfileUserId(undefined);

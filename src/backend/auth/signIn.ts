@@ -1,5 +1,9 @@
 import { DEMO_EMAIL, DEMO_SIGN_IN_CODE } from '../demo/demoAccount';
+import { sessionStorage } from '../sessionStorage';
 import { supabase } from '../supabase';
+
+// Set once someone signs out of the demo on this device, so the next start does not sign them back in.
+const DEMO_SIGNED_OUT_KEY = 'dampa.demo.signedOut';
 
 // Each operation fails with the auth service's own error (message, code, HTTP status), which the
 // sign-in screen maps to its texts and logs; the new session reaches the app through the session state.
@@ -16,9 +20,17 @@ export async function verifyEmailCode(email: string, code: string): Promise<void
   if (error) throw error;
 }
 
-/** Signs in the demo customer, as a newcomer to the demo would with the code the demo backend takes. */
-export function signInDemoCustomer(): Promise<void> {
-  return verifyEmailCode(DEMO_EMAIL, DEMO_SIGN_IN_CODE);
+/**
+ * A newcomer to the demo starts as the demo customer, signed in with the code the demo backend takes;
+ * after a sign-out on this device the demo starts signed out, as the app does.
+ */
+export async function signInDemoCustomerOnFirstStart(): Promise<void> {
+  if (await sessionStorage.getItem(DEMO_SIGNED_OUT_KEY)) return;
+  await verifyEmailCode(DEMO_EMAIL, DEMO_SIGN_IN_CODE);
+}
+
+export function rememberDemoSignOut(): Promise<void> {
+  return sessionStorage.setItem(DEMO_SIGNED_OUT_KEY, '1');
 }
 
 /** Signs in with the identity token Apple gave for the hashed form of `rawNonce`. */
