@@ -17,6 +17,7 @@ const TEXTS = {
     sendCode: 'Send kode på e-post',
     code: 'Kode',
     name: 'Fullt navn',
+    profileName: 'Navn',
     phone: 'Mobilnummer',
     saveProfile: 'Lagre og fortsett',
     pay: 'Betal 500 kr',
@@ -46,6 +47,7 @@ const TEXTS = {
     sendCode: 'Email me a code',
     code: 'Code',
     name: 'Full name',
+    profileName: 'Name',
     phone: 'Phone number',
     saveProfile: 'Save and continue',
     pay: 'Pay 500 NOK',
@@ -150,7 +152,12 @@ describe.each<[AppLocale, number, number]>([
       await page.goto(demoBaseUrl());
       await waitForTexts(page, [text.stamps(2)]);
       await page.goto(`${demoBaseUrl()}/profile`);
-      expect(await page.getByLabel(text.name, { exact: true }).inputValue()).toBe('Kari Nordmann');
+      // The saved profile outlived the reload before paying.
+      await page.waitForFunction(
+        ([label, name]) =>
+          (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.value === name,
+        [text.profileName, 'Kari Nordmann'],
+      );
 
       await page.goto(`${demoBaseUrl()}/bookings`);
       await page.getByRole('button', { name: text.cancel, exact: true }).click();
@@ -176,9 +183,8 @@ journey(
     await waitForTexts(page, [text.yourSession]);
     await page.getByRole('button', { name: text.doorCode }).first().click();
     expect(await doorCodeShown(page)).toMatch(DOOR_CODE);
-    await page.keyboard.press('Escape');
-
-    await page.goto(`${demoBaseUrl()}/profile`);
+    await page.getByText('Lukk', { exact: true }).click();
+    // The seeded visits earned a free booking, and three stamps towards the next.
     await waitForTexts(page, [text.rewardAvailable, text.stamps(3)]);
 
     await page.goto(checkoutOf(osloDay(6), 14));
@@ -195,16 +201,16 @@ journey(
     // The seeded booking five days ahead can still be cancelled.
     await page.goto(`${demoBaseUrl()}/bookings`);
     const cancelButtons = page.getByRole('button', { name: text.cancel, exact: true });
+    // Both bookings ahead, the seeded one and the free one, can be cancelled.
+    await cancelButtons.nth(1).waitFor();
     const before = await cancelButtons.count();
     await cancelButtons.first().click();
     await page.getByRole('button', { name: text.confirmCancel, exact: true }).click();
     await page.getByRole('dialog', { name: text.cancelled }).getByRole('button', { name: 'OK' }).click();
-    await page.waitForFunction(
-      ([name, count]) =>
-        [...document.querySelectorAll('[role="button"], button')].filter((b) => b.textContent === name)
-          .length === count,
-      [text.cancel, before - 1] as const,
-    );
+    for (let tries = 0; (await cancelButtons.count()) !== before - 1; tries += 1) {
+      if (tries > 100) throw new Error('the cancelled booking is still listed');
+      await page.waitForTimeout(100);
+    }
     expect(app.errors).toEqual([]);
   },
 );
