@@ -12,6 +12,7 @@ import {
 
 import { config } from '@/config';
 
+import { forgetKeptBookings } from '../bookings/keptBookings';
 import { supabase } from '../supabase';
 import { getProfile, isProfileComplete, type Profile } from './profiles';
 import { rememberDemoSignOut, signInDemoCustomerOnFirstStart } from './signIn';
@@ -113,6 +114,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       currentUserId.current = nextUserId;
       setSession(next);
       if (nextUserId !== previousUserId) {
+        // The bookings kept on the device belong to the account that was signed in.
+        if (previousUserId) void forgetKeptBookings().catch(() => undefined);
         setProfile(undefined);
         setProfileUserId(undefined);
         if (nextUserId) void refreshProfile();
@@ -125,6 +128,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [refreshProfile]);
 
   const signOut = useCallback(async () => {
+    // First, so nothing of the account stays on the device whatever the sign-out meets.
+    await forgetKeptBookings().catch(() => undefined);
     if (!(await signOutLocally())) await signOutLocally();
     if (config.demo) await rememberDemoSignOut();
     currentUserId.current = undefined;
