@@ -1,10 +1,8 @@
-import { config } from '@/config';
 import { TOTAL_SEATS } from '@/core/slots';
 import { t } from '@/i18n';
 
 import type { BookingData } from './bookingData';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
-import { demoBookings } from '../demo/demoBookings';
 import { isRecord, readAnyText } from '../replyFields';
 import { supabase } from '../supabase';
 
@@ -53,7 +51,6 @@ function newestFirst(a: Booking, b: Booking): number {
 
 /** The signed-in user's bookings, newest first. Blocked periods and rows that cannot be read are left out. */
 export async function getMyBookings(): Promise<Booking[]> {
-  if (config.demo) return demoBookings();
   const answer = await selectWithFallback((columns) =>
     supabase
       .from('bookings')
