@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
-import { readShownBookedSlots } from './shownBookedSlots';
+import { fetchBookedSlots } from './fetchBookedSlots';
 import { throttledTrigger } from './throttledTrigger';
 import { supabase } from '../supabase';
 
@@ -71,7 +71,7 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
     const started = { startedAt: Date.now(), subscription };
     let update: Partial<BookedSlotsState>;
     try {
-      update = { bookedSlots: await readShownBookedSlots(), error: undefined };
+      update = { bookedSlots: await fetchBookedSlots(), error: undefined };
       goodRead = started;
     } catch (failure) {
       update = { error: failureMessage(failure) };

@@ -1,20 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { bookedSlotsFeed } from '@/backend/feeds/bookedSlotsFeed';
-import { readShownBookedSlots } from '@/backend/feeds/shownBookedSlots';
+import { fetchBookedSlots } from '@/backend/feeds/fetchBookedSlots';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 
 import type { CheckoutParams } from './checkoutParams';
 import { SLOT_CHECK_DEADLINE_MS, useCheckoutSlot } from './useCheckoutSlot';
 
-jest.mock('@/backend/feeds/shownBookedSlots', () => ({ readShownBookedSlots: jest.fn() }));
+jest.mock('@/backend/feeds/fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn() }));
 
 const DAY = '2030-06-12';
 const GROUP: CheckoutParams = { date: DAY, hour: 16, mode: 'group', seatBound: 6 };
 const TAKEN: BookedSlotsMap = { [DAY]: [{ start: 16, end: 18, seats: 6, isOpenSauna: false }] };
 const BOOKABLE = { status: 'bookable', slot: { date: DAY, hour: 16, mode: 'group', seatBound: 6 } };
 
-const read = jest.mocked(readShownBookedSlots);
+const read = jest.mocked(fetchBookedSlots);
 
 beforeEach(() => {
   jest.useFakeTimers();

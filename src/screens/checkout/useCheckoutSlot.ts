@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { bookedSlotsFeed } from '@/backend/feeds/bookedSlotsFeed';
-import { readShownBookedSlots } from '@/backend/feeds/shownBookedSlots';
+import { fetchBookedSlots } from '@/backend/feeds/fetchBookedSlots';
 
 import type { CheckoutParams } from './checkoutParams';
 import { checkoutSlotOf, type BookedSlotsRead, type CheckoutSlot } from './checkoutSlot';
@@ -34,7 +34,7 @@ async function readWithDeadline(): Promise<BookedSlotsRead> {
   const controller = new AbortController();
   const deadline = setTimeout(() => controller.abort(), SLOT_CHECK_DEADLINE_MS);
   try {
-    return { bookedSlots: await readShownBookedSlots(controller.signal), failed: false };
+    return { bookedSlots: await fetchBookedSlots(controller.signal), failed: false };
   } catch {
     return NOT_READ;
   } finally {
