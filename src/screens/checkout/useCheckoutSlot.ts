@@ -13,7 +13,7 @@ export type SlotCheck =
  * How long the form waits for its own read of the booked slots. After that it shows what the customer
  * asked for: the backend books the slot only if it is still free, and its answer at payment is final.
  */
-export const SLOT_CHECK_DEADLINE_MS = 4000;
+export const SLOT_CHECK_DEADLINE_MS = 3000;
 
 const NOT_READ: BookedSlotsRead = { bookedSlots: {}, failed: true };
 
