@@ -3,6 +3,7 @@ import { t } from '@/i18n';
 
 import { demoSaunaTemperature } from '../demo/demoTemperature';
 import { isRecord, readText } from '../replyFields';
+import type { Answer, CheckedRead, TableRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
 import { fresh, readingTimeMs } from './freshness';
 import type { SaunaTemperature } from './saunaTemperature';
@@ -11,7 +12,6 @@ import { readRows, readSensorStatusRow, type SensorStatusRow } from './sensorRow
 
 const SUMMARY_SENSOR_COLUMNS = 'current_temp_c, last_reading_at, sensor:sensors!inner(role, is_active)';
 
-type Answer = { data: unknown; error: unknown; status: number };
 type Read = { ok: true; data: unknown } | { ok: false; message: string };
 
 function messageOf(error: unknown): string {
@@ -28,7 +28,8 @@ function readOf(outcome: PromiseSettledResult<Answer>): Read {
 
 function readyThreshold(sauna: Read): number {
   const row: unknown = sauna.ok && Array.isArray(sauna.data) ? sauna.data[0] : undefined;
-  return resolveReadyTempC(isRecord(row) ? row.ready_temp_c : undefined);
+  const columns: Untrusted<TableRow<'saunas'>> = isRecord(row) ? row : {};
+  return resolveReadyTempC(columns.ready_temp_c);
 }
 
 function freshReading(row: SensorStatusRow | undefined, nowMs: number): number | undefined {
@@ -51,8 +52,15 @@ export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise
   if (config.demo) return demoSaunaTemperature(nowMs);
 
   const [sensorOutcome, saunaOutcome] = await Promise.allSettled([
-    supabase.from('sensor_status').select(SUMMARY_SENSOR_COLUMNS).eq('sensor.is_active', true),
-    supabase.from('saunas').select('ready_temp_c').eq('is_active', true).limit(1),
+    supabase
+      .from('sensor_status')
+      .select(SUMMARY_SENSOR_COLUMNS)
+      .eq('sensor.is_active', true) satisfies CheckedRead<'current_temp_c' | 'last_reading_at' | 'sensor'>,
+    supabase
+      .from('saunas')
+      .select('ready_temp_c')
+      .eq('is_active', true)
+      .limit(1) satisfies CheckedRead<'ready_temp_c'>,
   ]);
   const sensors = readOf(sensorOutcome);
   if (!sensors.ok) throw new Error(sensors.message);

@@ -1,3 +1,4 @@
+import type { Answer, CheckedRead } from '../schemaTypes';
 import { supabase } from '../supabase';
 import {
   readRows,
@@ -21,11 +22,9 @@ export const SENSORS_LOAD_FAILED = 'Kunne ikke laste sensordata.';
 const SENSOR_STATUS_COLUMNS =
   'sensor_id, sauna_id, current_temp_c, current_light, last_reading_at, sensor:sensors!inner(name, role, sort_order)';
 
-type Answer = { data: unknown; error: unknown; status: number };
-
 /** The rows of a list reply; null means none, anything else that is not a list is a failed read. */
-async function listOf(query: PromiseLike<Answer>, failure: string): Promise<unknown[]> {
-  const { data, error, status } = await query;
+async function listOf(query: CheckedRead, failure: string): Promise<unknown[]> {
+  const { data, error, status }: Answer = await query;
   if (error || status >= 400) throw new Error(failure);
   if (data === null) return [];
   if (!Array.isArray(data)) throw new Error(failure);
@@ -67,7 +66,7 @@ export async function getSensorStatuses(saunaId: string): Promise<SensorStatusRo
       .from('sensor_status')
       .select(SENSOR_STATUS_COLUMNS)
       .eq('sensor.is_active', true)
-      .eq('sauna_id', saunaId),
+      .eq('sauna_id', saunaId) satisfies CheckedRead<keyof SensorStatusRow>,
     SENSORS_LOAD_FAILED,
   );
   return readRows(rows, readSensorStatusRow).sort((a, b) => sortOrderOf(a) - sortOrderOf(b));
