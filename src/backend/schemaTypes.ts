@@ -15,8 +15,7 @@ export type ProcedureRow<Name extends keyof PublicSchema['Functions']> =
     ? Row
     : PublicSchema['Functions'][Name]['Returns'];
 
-/** A reply object seen through a row's column names: a misspelt name does not compile, every value is unknown. */
-export type Untrusted<Row> = { readonly [Column in keyof Row]?: unknown };
+export type { Untrusted } from './wire';
 
 /**
  * An app record named column for column after a row: a field the row lacks does not compile. Its values

@@ -6,6 +6,8 @@ import { jsonResponse, readJsonObject, refuse, type JsonObject } from '../_share
 import { refundBooking } from '../_shared/payments.ts';
 import type { Handler } from '../_shared/serve.ts';
 import type { Stripe } from '../_shared/stripe.ts';
+import type { CancelMyBookingReply, CancelMyBookingRequest } from '../_shared/wire/cancelMyBooking.ts';
+import type { Untrusted } from '../_shared/wire/common.ts';
 
 import { CANCEL_REFUSALS, type CancelRefusal } from './messages.ts';
 
@@ -13,7 +15,8 @@ export type CancelMyBookingDeps = { sql: Sql; stripe: Stripe; verifyCaller: Call
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function readRequest(body: JsonObject): { bookingId: string; lang: Lang } {
+function readRequest(json: JsonObject): CancelMyBookingRequest {
+  const body: Untrusted<CancelMyBookingRequest> = json;
   if (body.lang !== 'en' && body.lang !== 'no') throw refuse(400, 'lang must be en or no', 'invalid_request');
   if (typeof body.bookingId !== 'string' || !UUID.test(body.bookingId)) {
     throw refuse(400, 'bookingId must be a booking id', 'invalid_request');
@@ -63,6 +66,6 @@ export function cancelMyBookingHandler(deps: CancelMyBookingDeps): Handler {
         throw cancelRefusal('refund_failed', lang);
       }
     });
-    return jsonResponse(200, { success: true });
+    return jsonResponse(200, { success: true } satisfies CancelMyBookingReply);
   };
 }
