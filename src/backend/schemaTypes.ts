@@ -9,6 +9,10 @@ type PublicSchema = Database['public'];
 /** A row of a table, as the migrations define it. */
 export type TableRow<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Row'];
 
+/** The named arguments of a procedure, as the migrations define them. */
+export type ProcedureArgs<Name extends keyof PublicSchema['Functions']> =
+  PublicSchema['Functions'][Name]['Args'];
+
 /** One row of what a procedure returns, as the migrations define it. */
 export type ProcedureRow<Name extends keyof PublicSchema['Functions']> =
   PublicSchema['Functions'][Name]['Returns'] extends readonly (infer Row)[]

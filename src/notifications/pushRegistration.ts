@@ -1,4 +1,4 @@
-import type { Database } from '@/backend/database.types';
+import type { ProcedureArgs } from '@/backend/schemaTypes';
 import { supabase } from '@/backend/supabase';
 import { config } from '@/config';
 import * as push from '@/platform/pushNotifications';
@@ -16,7 +16,7 @@ async function permitted(ask: boolean): Promise<boolean> {
   return (await push.requestNotificationPermission()).granted;
 }
 
-type RegisterArgs = Database['public']['Functions']['register_push_token']['Args'];
+type RegisterArgs = ProcedureArgs<'register_push_token'>;
 // The generated arguments cannot say that one takes null: `p_device` defaults to null, and null is what a
 // device without a model name sends.
 type RegisterRequest = {
