@@ -41,7 +41,7 @@ export type CheckoutRequest = {
   /** One of the slot start hours. */
   startHour: number;
   /** Whole sauna or single seats. */
-  mode: 'group' | 'individual';
+  mode: CreateCheckoutRequest['requestedMode'];
   /** Seats wanted; used for single seats only. */
   seats: number;
   /** Spend the stamp card's free booking. */
