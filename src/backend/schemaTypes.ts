@@ -30,18 +30,30 @@ export type ColumnsOf<
   Shape extends { [Field in keyof Shape]: Field extends keyof Row ? unknown : never },
 > = Shape;
 
-// A select the generated types cannot read gives rows of an error type, which is no object.
-type RowsWith<Columns extends PropertyKey> = object & Record<Columns, unknown>;
+// A select the generated types cannot read gives, for the row or for an embedded row, a text type marked
+// `error: true`; no table of ours has a column of that name.
+type NotAnError = { readonly [key: string]: unknown; error?: never };
+type ColumnValue = null | boolean | number | (string & { error?: never }) | readonly unknown[] | NotAnError;
+type RowWith<Columns extends PropertyKey> = NotAnError & { readonly [Column in Columns]: ColumnValue };
 
 /**
- * A table read whose select, by the generated types, gives rows with at least `Columns`: a misspelt,
- * missing or vanished column is a compile error. The answer is still read as `Answer`.
+ * The answer of a list read whose select, by the generated types, gives rows with at least `Columns`: a
+ * misspelt, missing or vanished column is a compile error. Check the awaited answer, held in a variable
+ * first (a select call given a type to fit would infer its rows from it), with `satisfies`; then read it as
+ * `Answer`.
  */
-export type CheckedRead<Columns extends PropertyKey = never> = PromiseLike<{
-  data: readonly RowsWith<Columns>[] | RowsWith<Columns> | null;
+export type CheckedList<Columns extends PropertyKey = never> = {
+  data: readonly RowWith<Columns>[] | null;
   error: unknown;
   status: number;
-}>;
+};
+
+/** The same for a read of at most one row. */
+export type CheckedRow<Columns extends PropertyKey = never> = {
+  data: RowWith<Columns> | null;
+  error: unknown;
+  status: number;
+};
 
 /** An answer as it arrives over the network: nothing in it is vouched for. */
 export type Answer = { data: unknown; error: unknown; status: number };

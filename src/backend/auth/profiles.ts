@@ -3,7 +3,7 @@ import { lang, t } from '@/i18n';
 
 import { demoProfile } from '../demo/demoSession';
 import { isRecord } from '../replyFields';
-import type { Answer, CheckedRead, TableRow, Untrusted } from '../schemaTypes';
+import type { Answer, CheckedList, CheckedRow, TableRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
 import type { Profile } from './profile';
 
@@ -37,11 +37,8 @@ export function isProfileComplete(profile: Profile | undefined): boolean {
 
 export async function getProfile(userId: string): Promise<Profile | undefined> {
   if (config.demo) return demoProfile;
-  const { data, error }: Answer = await (supabase
-    .from('profiles')
-    .select(PROFILE_COLUMNS)
-    .eq('id', userId)
-    .maybeSingle() satisfies CheckedRead<keyof Profile>);
+  const read = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
+  const { data, error }: Answer = read satisfies CheckedRow<keyof Profile>;
   if (error) throw new Error(t.common.somethingWrong);
   return parseProfile(data);
 }
@@ -55,11 +52,12 @@ export async function updateProfile({
   name: string;
   phone: string;
 }): Promise<void> {
-  const { data, error }: Answer = await (supabase
+  const read = await supabase
     .from('profiles')
     .update({ name, phone, lang, deleted_at: null })
     .eq('id', id)
-    .select('id') satisfies CheckedRead<'id'>);
+    .select('id');
+  const { data, error }: Answer = read satisfies CheckedList<'id'>;
   if (error) throw new Error(t.profileSetup.saveFailed);
   if (!Array.isArray(data) || data.length === 0) throw new Error(t.profileSetup.missingRow);
 }

@@ -6,7 +6,7 @@ import type { BookingData } from './bookingData';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
 import { demoBookings } from '../demo/demoBookings';
 import { isRecord } from '../replyFields';
-import type { Answer, CheckedRead } from '../schemaTypes';
+import type { Answer, CheckedList, CheckedRow } from '../schemaTypes';
 import { supabase } from '../supabase';
 
 export type { Booking } from './bookingRow';
@@ -14,9 +14,6 @@ export { cancelMyBooking, type CancellationResult } from './cancelMyBooking';
 
 const BOOKING_COLUMNS =
   'id, date, start_time, end_time, duration, customer_name, customer_email, customer_phone, access_code, total_price, seats_booked, is_open_sauna, lang, stripe_session_id, created_at, user_id, reward_id';
-
-/** A read of `bookings` whose select gives every field of the app's record. */
-type BookingsRead = CheckedRead<keyof Booking>;
 
 // An error status whose body reads as no error at all is still a failure.
 function hasFailed({ error, status }: Answer): boolean {
@@ -38,12 +35,14 @@ function newestFirst(a: Booking, b: Booking): number {
 /** The signed-in user's bookings, newest first. Blocked periods and rows that cannot be read are left out. */
 export async function getMyBookings(): Promise<Booking[]> {
   if (config.demo) return demoBookings();
-  const answer: Answer = await (supabase
+  const read = await supabase
     .from('bookings')
     .select(BOOKING_COLUMNS)
     .neq('access_code', BLOCKED_ACCESS_CODE)
     .order('date', { ascending: false })
-    .order('start_time', { ascending: false }) satisfies BookingsRead);
+    .order('start_time', { ascending: false });
+  // The select gives every field of the app's record.
+  const answer: Answer = read satisfies CheckedList<keyof Booking>;
   if (hasFailed(answer)) throw new Error(t.bookings.loadFailed);
   if (answer.data === null) return [];
   if (!Array.isArray(answer.data)) throw new Error(t.bookings.loadFailed);
@@ -63,9 +62,8 @@ const NOT_AN_ID = '22P02';
 /** One booking by id. Never fails: tells a booking the backend does not have from one it could not read. */
 export async function getBooking(bookingId: string, signal?: AbortSignal): Promise<BookingLookup> {
   const select = supabase.from('bookings').select(BOOKING_COLUMNS).eq('id', bookingId);
-  const answer: Answer = await ((
-    signal ? select.abortSignal(signal) : select
-  ).maybeSingle() satisfies BookingsRead);
+  const read = await (signal ? select.abortSignal(signal) : select).maybeSingle();
+  const answer: Answer = read satisfies CheckedRow<keyof Booking>;
   if (hasFailed(answer)) {
     return isRecord(answer.error) && answer.error.code === NOT_AN_ID
       ? { status: 'missing' }

@@ -3,7 +3,7 @@ import { t } from '@/i18n';
 
 import { demoSaunaTemperature } from '../demo/demoTemperature';
 import { isRecord, readText } from '../replyFields';
-import type { Answer, CheckedRead, TableRow, Untrusted } from '../schemaTypes';
+import type { Answer, CheckedList, TableRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
 import { fresh, readingTimeMs } from './freshness';
 import type { SaunaTemperature } from './saunaTemperature';
@@ -51,16 +51,19 @@ function latestReadingAt(rows: (SensorStatusRow | undefined)[]): string | undefi
 export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise<SaunaTemperature> {
   if (config.demo) return demoSaunaTemperature(nowMs);
 
+  // Each answer is checked against the columns its reader takes.
   const [sensorOutcome, saunaOutcome] = await Promise.allSettled([
     supabase
       .from('sensor_status')
       .select(SUMMARY_SENSOR_COLUMNS)
-      .eq('sensor.is_active', true) satisfies CheckedRead<'current_temp_c' | 'last_reading_at' | 'sensor'>,
+      .eq('sensor.is_active', true)
+      .then((answer) => answer satisfies CheckedList<'current_temp_c' | 'last_reading_at' | 'sensor'>),
     supabase
       .from('saunas')
       .select('ready_temp_c')
       .eq('is_active', true)
-      .limit(1) satisfies CheckedRead<'ready_temp_c'>,
+      .limit(1)
+      .then((answer) => answer satisfies CheckedList<'ready_temp_c'>),
   ]);
   const sensors = readOf(sensorOutcome);
   if (!sensors.ok) throw new Error(sensors.message);

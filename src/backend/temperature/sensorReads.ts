@@ -1,4 +1,4 @@
-import type { Answer, CheckedRead } from '../schemaTypes';
+import type { Answer, CheckedList } from '../schemaTypes';
 import { supabase } from '../supabase';
 import {
   readRows,
@@ -23,8 +23,7 @@ const SENSOR_STATUS_COLUMNS =
   'sensor_id, sauna_id, current_temp_c, current_light, last_reading_at, sensor:sensors!inner(name, role, sort_order)';
 
 /** The rows of a list reply; null means none, anything else that is not a list is a failed read. */
-async function listOf(query: CheckedRead, failure: string): Promise<unknown[]> {
-  const { data, error, status }: Answer = await query;
+function listOf({ data, error, status }: Answer, failure: string): unknown[] {
   if (error || status >= 400) throw new Error(failure);
   if (data === null) return [];
   if (!Array.isArray(data)) throw new Error(failure);
@@ -33,15 +32,13 @@ async function listOf(query: CheckedRead, failure: string): Promise<unknown[]> {
 
 /** The active sauna, the first one created when there are several. */
 export async function getSauna(): Promise<SaunaRow> {
-  const rows = await listOf(
-    supabase
-      .from('saunas')
-      .select('*')
-      .eq('is_active', true)
-      .order('created_at', { ascending: true })
-      .limit(1),
-    SAUNA_LOAD_FAILED,
-  );
+  const read = await supabase
+    .from('saunas')
+    .select('*')
+    .eq('is_active', true)
+    .order('created_at', { ascending: true })
+    .limit(1);
+  const rows = listOf(read satisfies CheckedList, SAUNA_LOAD_FAILED);
   if (rows.length === 0) throw new Error(NO_ACTIVE_SAUNA);
   const sauna = readSaunaRow(rows[0]);
   if (!sauna) throw new Error(SAUNA_LOAD_FAILED);
@@ -50,10 +47,8 @@ export async function getSauna(): Promise<SaunaRow> {
 
 /** The backend's summary row of the sauna; none when it has not made one yet. */
 export async function getSaunaStatus(saunaId: string): Promise<SaunaStatusRow | undefined> {
-  const rows = await listOf(
-    supabase.from('sauna_status').select('*').eq('sauna_id', saunaId),
-    SAUNA_STATUS_LOAD_FAILED,
-  );
+  const read = await supabase.from('sauna_status').select('*').eq('sauna_id', saunaId);
+  const rows = listOf(read satisfies CheckedList, SAUNA_STATUS_LOAD_FAILED);
   return readRows(rows, readSaunaStatusRow)[0];
 }
 
@@ -61,13 +56,11 @@ const sortOrderOf = (row: SensorStatusRow): number => row.sensor?.sort_order ?? 
 
 /** The latest reading of each active sensor of the sauna, in the sensors' own order. */
 export async function getSensorStatuses(saunaId: string): Promise<SensorStatusRow[]> {
-  const rows = await listOf(
-    supabase
-      .from('sensor_status')
-      .select(SENSOR_STATUS_COLUMNS)
-      .eq('sensor.is_active', true)
-      .eq('sauna_id', saunaId) satisfies CheckedRead<keyof SensorStatusRow>,
-    SENSORS_LOAD_FAILED,
-  );
+  const read = await supabase
+    .from('sensor_status')
+    .select(SENSOR_STATUS_COLUMNS)
+    .eq('sensor.is_active', true)
+    .eq('sauna_id', saunaId);
+  const rows = listOf(read satisfies CheckedList<keyof SensorStatusRow>, SENSORS_LOAD_FAILED);
   return readRows(rows, readSensorStatusRow).sort((a, b) => sortOrderOf(a) - sortOrderOf(b));
 }
