@@ -72,6 +72,8 @@ export type Database = {
           lang: string | null;
           payment_reference: string | null;
           refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -79,6 +81,7 @@ export type Database = {
           stripe_session_id: string | null;
           total_price: number;
           user_id: string | null;
+          refund_owed: boolean | null;
         };
         Insert: {
           access_code?: string;
@@ -98,6 +101,8 @@ export type Database = {
           lang?: string | null;
           payment_reference?: string | null;
           refund_reference?: string | null;
+          refund_refusal?: string | null;
+          refund_refused_at?: string | null;
           reward_id?: string | null;
           seats_booked: number;
           start_time: string;
@@ -124,6 +129,8 @@ export type Database = {
           lang?: string | null;
           payment_reference?: string | null;
           refund_reference?: string | null;
+          refund_refusal?: string | null;
+          refund_refused_at?: string | null;
           reward_id?: string | null;
           seats_booked?: number;
           start_time?: string;
@@ -453,6 +460,8 @@ export type Database = {
           lang: string | null;
           payment_reference: string | null;
           refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -499,6 +508,8 @@ export type Database = {
           lang: string | null;
           payment_reference: string | null;
           refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -538,6 +549,8 @@ export type Database = {
           lang: string | null;
           payment_reference: string | null;
           refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -589,6 +602,8 @@ export type Database = {
           lang: string | null;
           payment_reference: string | null;
           refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -628,6 +643,10 @@ export type Database = {
       };
       my_loyalty: { Args: Record<PropertyKey, never>; Returns: Json };
       my_notification_prefs: { Args: Record<PropertyKey, never>; Returns: Json };
+      note_checkout_attempt: {
+        Args: { p_limit: number; p_user_id: string; p_window: string };
+        Returns: number;
+      };
       oslo_instant: {
         Args: { p_date: string; p_hour: number };
         Returns: string;
@@ -637,6 +656,43 @@ export type Database = {
         Returns: unknown;
       };
       oslo_today: { Args: Record<PropertyKey, never>; Returns: string };
+      owed_refunds: {
+        Args: { p_limit: number };
+        Returns: {
+          access_code: string;
+          cancelled_at: string | null;
+          confirmed_at: string | null;
+          created_at: string;
+          customer_email: string | null;
+          customer_name: string | null;
+          customer_phone: string | null;
+          date: string;
+          duration: number;
+          during: unknown;
+          end_time: string;
+          hold_expires_at: string | null;
+          id: string;
+          is_open_sauna: boolean;
+          lang: string | null;
+          payment_reference: string | null;
+          refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
+          reward_id: string | null;
+          seats_booked: number;
+          start_time: string;
+          status: string;
+          stripe_session_id: string | null;
+          total_price: number;
+          user_id: string | null;
+        }[];
+        SetofOptions: {
+          from: '*';
+          to: 'bookings';
+          isOneToOne: false;
+          isSetofReturn: true;
+        };
+      };
       record_refund: {
         Args: { p_booking_id: string; p_refund_reference: string };
         Returns: {
@@ -657,6 +713,45 @@ export type Database = {
           lang: string | null;
           payment_reference: string | null;
           refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
+          reward_id: string | null;
+          seats_booked: number;
+          start_time: string;
+          status: string;
+          stripe_session_id: string | null;
+          total_price: number;
+          user_id: string | null;
+        };
+        SetofOptions: {
+          from: '*';
+          to: 'bookings';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
+      record_refund_refused: {
+        Args: { p_booking_id: string; p_refusal: string };
+        Returns: {
+          access_code: string;
+          cancelled_at: string | null;
+          confirmed_at: string | null;
+          created_at: string;
+          customer_email: string | null;
+          customer_name: string | null;
+          customer_phone: string | null;
+          date: string;
+          duration: number;
+          during: unknown;
+          end_time: string;
+          hold_expires_at: string | null;
+          id: string;
+          is_open_sauna: boolean;
+          lang: string | null;
+          payment_reference: string | null;
+          refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -680,6 +775,10 @@ export type Database = {
           p_sensor_id: string;
           p_temp_c: number;
         };
+        Returns: boolean;
+      };
+      refund_owed: {
+        Args: { p_booking: Database['public']['Tables']['bookings']['Row'] };
         Returns: boolean;
       };
       register_push_token: {

@@ -1,7 +1,5 @@
-import { config } from '@/config';
 import { lang, t } from '@/i18n';
 
-import { demoProfile } from '../demo/demoSession';
 import { isRecord } from '../replyFields';
 import type { Answer, CheckedList, CheckedRow, TableRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
@@ -36,7 +34,6 @@ export function isProfileComplete(profile: Profile | undefined): boolean {
 }
 
 export async function getProfile(userId: string): Promise<Profile | undefined> {
-  if (config.demo) return demoProfile;
   const read = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
   const { data, error }: Answer = read satisfies CheckedRow<keyof Profile>;
   if (error) throw new Error(t.common.somethingWrong);

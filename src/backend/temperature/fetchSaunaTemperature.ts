@@ -1,7 +1,5 @@
-import { config } from '@/config';
 import { t } from '@/i18n';
 
-import { demoSaunaTemperature } from '../demo/demoTemperature';
 import { isRecord, readText } from '../replyFields';
 import type { Answer, CheckedList, TableRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
@@ -49,8 +47,6 @@ function latestReadingAt(rows: (SensorStatusRow | undefined)[]): string | undefi
 
 /** Reads the upper-bench and outside sensors of every active sauna and the ready threshold, side by side. */
 export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise<SaunaTemperature> {
-  if (config.demo) return demoSaunaTemperature(nowMs);
-
   // Each answer is checked against the columns its reader takes.
   const [sensorOutcome, saunaOutcome] = await Promise.allSettled([
     supabase
