@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { demoBaseUrl, waitForTexts, type AppLocale } from '../support/browser';
 import { browserJourneys } from '../support/journeys';
+import { osloDay } from '../support/osloDay';
 
 // The demo build against the demo's own backend: the real database and functions, on the real clock.
 // The backend keeps what each journey does for the whole run, so every journey uses days and accounts of
@@ -72,14 +73,6 @@ const TEXTS = {
     doorCode: 'Door code',
   },
 } as const;
-
-/** The date key `days` after today on the Oslo clock. */
-function osloDay(days: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Oslo' }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + days);
-  return day.toISOString().slice(0, 10);
-}
 
 const checkoutOf = (day: string, hour: number) =>
   `${demoBaseUrl()}/checkout?date=${day}&hour=${hour}&mode=group&seatsLeft=6`;

@@ -1,4 +1,5 @@
 import { startDemoBackend } from '../../scripts/demoBackend.mjs';
+import { osloDay } from '../support/osloDay';
 
 // The demo's backend on its own, over real HTTP and a real WebSocket: the layer in front of the real
 // database and functions, which the browser journeys of the demo cannot see from the app's side.
@@ -41,14 +42,6 @@ async function signIn(email: string): Promise<Session> {
   const { status, body } = await post('/auth/v1/verify', { type: 'email', email, token: '482913' });
   expect(status).toBe(200);
   return body as Session;
-}
-
-/** The date key `days` after today on the Oslo clock. */
-function osloDay(days: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Oslo' }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + days);
-  return day.toISOString().slice(0, 10);
 }
 
 function order(session: Session, day: string, hour: number, fields: Record<string, unknown> = {}) {

@@ -5,6 +5,7 @@ import { t } from '@/i18n';
 
 import { fetchBookedSlots } from './fetchBookedSlots';
 import { throttledTrigger } from './throttledTrigger';
+import type { TableChanges } from '../schemaTypes';
 import { supabase } from '../supabase';
 
 export type BookedSlotsState = {
@@ -26,7 +27,11 @@ export const RESUBSCRIBE_READ_INTERVAL_MS = 10_000;
 export const FIRST_READ_DEADLINE_MS = 1500;
 
 // Table rows change here whenever bookings or blocked periods do.
-const AVAILABILITY_SIGNAL = { event: '*', schema: 'public', table: 'booking_availability_signal' } as const;
+const AVAILABILITY_SIGNAL = {
+  event: '*',
+  schema: 'public',
+  table: 'booking_availability_signal',
+} as const satisfies TableChanges;
 
 function failureMessage(failure: unknown): string {
   return failure instanceof Error && failure.message ? failure.message : t.home.loadFailed;
