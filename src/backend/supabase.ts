@@ -1,17 +1,24 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import {
+  SupabaseClient,
+  type RealtimeClientOptions,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { config } from '@/config';
 
+import type { Database } from './database.types';
 import { fetchWithRetry } from './fetchWithRetry';
+import { guardedDecode } from './realtime/guardedDecode';
+import { reconnectBackoff } from './realtime/reconnectBackoff';
 import { sessionStorage } from './sessionStorage';
 
 /**
  * Our transport is the one place that repeats requests. This client line does not pass `db.retry` on to its
  * REST client, whose own retries would stack on top, so the REST client is rebuilt with them turned off.
  */
-class BackendClient extends SupabaseClient {
+class BackendClient extends SupabaseClient<Database> {
   constructor(url: string, key: string, options: SupabaseClientOptions<'public'>) {
     super(url, key, options);
     this.rest = new PostgrestClient(new URL('rest/v1', `${url.replace(/\/$/, '')}/`).href, {
@@ -23,11 +30,15 @@ class BackendClient extends SupabaseClient {
   }
 }
 
+type RealtimeDecode = NonNullable<RealtimeClientOptions['decode']>;
+
 /** Where the client keeps the session: its own default key, named so the app can read it back at start. */
 export const SESSION_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 
 function createBackendClient(): BackendClient {
-  const client = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
+  // Binary frames are the client's own format: its serializer reads them once the client exists.
+  const binaryDecode: RealtimeDecode = (raw, callback) => client.realtime.serializer.decode(raw, callback);
+  const client: BackendClient = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
       storage: sessionStorage,
       storageKey: SESSION_STORAGE_KEY,
@@ -36,6 +47,7 @@ function createBackendClient(): BackendClient {
       detectSessionInUrl: false,
     },
     global: { fetch: fetchWithRetry },
+    realtime: { decode: guardedDecode(binaryDecode), reconnectAfterMs: reconnectBackoff() },
   });
   // Refresh tokens only while someone can be using the app; the listener lives as long as the app.
   AppState.addEventListener('change', (state) => {

@@ -18,6 +18,8 @@ type Props = {
   /** A past booking shows only when and what, faded. */
   past?: boolean;
   cancellable?: boolean;
+  /** Shown from an earlier read: cancelling waits for the backend to answer again. */
+  offline?: boolean;
   cancelling?: boolean;
   onCancel?: () => void;
 };
@@ -40,14 +42,15 @@ export function BookingCard({
   now,
   past = false,
   cancellable = false,
+  offline = false,
   cancelling = false,
   onCancel,
 }: Props) {
   return (
     <Card testID={`booking-${booking.id}`} style={past && styles.past}>
       <View style={styles.when}>
-        <Text style={type.heading}>{formatDayLabel(booking.date, now)}</Text>
-        <Text style={[type.bodyDim, tabularFigures]}>
+        <Text style={[type.heading, styles.day]}>{formatDayLabel(booking.date, now)}</Text>
+        <Text style={[type.bodyDim, tabularFigures, styles.time]} numberOfLines={1}>
           {formatTimeRange(fmtHour(hourOf(booking.start_time)), fmtHour(hourOf(booking.end_time)))}
         </Text>
       </View>
@@ -59,7 +62,16 @@ export function BookingCard({
             <CodeText style={styles.code} code={booking.access_code} />
           </View>
           {cancellable ? (
-            <Button title={t.bookings.cancel} variant="ghost" loading={cancelling} onPress={onCancel} />
+            <>
+              <Button
+                title={t.bookings.cancel}
+                variant="ghost"
+                loading={cancelling}
+                disabled={offline}
+                onPress={onCancel}
+              />
+              {offline ? <Text style={[type.caption, styles.faint]}>{t.bookings.cancelOffline}</Text> : null}
+            </>
           ) : (
             <Text style={[type.caption, styles.faint]}>{t.bookings.cancelLocked}</Text>
           )}
@@ -72,6 +84,9 @@ export function BookingCard({
 const styles = StyleSheet.create({
   past: { opacity: 0.55 },
   when: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.md },
+  // A long day name wraps; the time range stays whole on its line.
+  day: { flexShrink: 1 },
+  time: { flexShrink: 0 },
   codeBox: {
     borderWidth: 1.5,
     borderColor: colors.accent,

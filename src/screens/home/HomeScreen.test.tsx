@@ -3,13 +3,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { getMyBookings, type Booking } from '@/backend/bookings/bookings';
+import { forgetKeptBookings } from '@/backend/bookings/keptBookings';
+import { OFFLINE_AFTER_MS } from '@/backend/bookings/useMyBookings';
 import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import type { SaunaTemperature, SaunaTemperatureFeed } from '@/backend/temperature';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { capitalize } from '@/core/format';
 import type { BookedSlotsFeed } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
+import { showAlert } from '@/platform/dialog';
 import type { ModelStageProps } from '@/ui/modelStage/ModelStage';
+import { openSaunaInMaps } from '@/ui/openSaunaInMaps';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -62,6 +66,9 @@ jest.mock('@/backend/feeds/useBookedSlots', () => ({ useBookedSlots: () => mockF
 let mockTemperature: SaunaTemperatureFeed;
 jest.mock('@/backend/temperature', () => ({ useSaunaTemperature: () => mockTemperature }));
 jest.mock('@/backend/bookings/bookings', () => ({ getMyBookings: jest.fn() }));
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
+}));
 jest.mock('@/backend/loyalty/loyalty', () => ({
   ...jest.requireActual('@/backend/loyalty/loyalty'),
   getMyLoyalty: jest.fn(),
@@ -79,6 +86,8 @@ jest.mock('@/ui/notificationCard/NotificationCard', () => ({
   NotificationCard: () =>
     require('react').createElement(require('react-native').Text, null, 'notification card'),
 }));
+jest.mock('@/ui/openSaunaInMaps', () => ({ openSaunaInMaps: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ ...jest.requireActual('@/platform/dialog'), showAlert: jest.fn() }));
 jest.mock('@/ui/LocationCard', () => ({
   LocationCard: () => require('react').createElement(require('react-native').Text, null, 'location card'),
 }));
@@ -117,7 +126,13 @@ beforeEach(() => {
     backHandlers.push(handler);
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
-  mockFeed = { bookedSlots: {}, loading: false, error: undefined, refetch: jest.fn(() => Promise.resolve()) };
+  mockFeed = {
+    bookedSlots: {},
+    loading: false,
+    error: undefined,
+    refetch: jest.fn(() => Promise.resolve()),
+    refreshIfStale: jest.fn(() => Promise.resolve()),
+  };
   mockTemperature = {
     temperature: reading(),
     loading: false,
@@ -128,9 +143,11 @@ beforeEach(() => {
   jest.mocked(getMyLoyalty).mockResolvedValue(CARD);
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  // The device's storage outlives a rendered screen: no case sees the bookings another one kept.
+  await forgetKeptBookings();
 });
 
 async function showHome(bookings?: Booking[]) {
@@ -271,6 +288,17 @@ describe('HomeScreen account loader', () => {
 });
 
 describe('HomeScreen with a next booking', () => {
+  it.each([
+    ['a map opens', true],
+    ['no map opens', false],
+  ])('hands the way to the maps and shows nothing when %s', async (_case, opened) => {
+    jest.mocked(openSaunaInMaps).mockResolvedValue(opened);
+    await showHome([bookingToday(18)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t.home.directions })));
+    expect(openSaunaInMaps).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('shows the hero, the booking, more times, the quick actions, the rows and the stamp card', async () => {
     await showHome([bookingToday(18)]);
 
@@ -375,13 +403,87 @@ describe('HomeScreen with a next booking', () => {
   });
 });
 
+describe('HomeScreen without a connection', () => {
+  const READ_AT = new Date('2026-06-08T14:05:00+02:00');
+  const offlineLine = t.common.shownOffline('14:05');
+  const unreachable = () => jest.mocked(getMyBookings).mockRejectedValue(new Error(t.bookings.loadFailed));
+
+  /** Home once read the booking at 14:05, then the app was closed; now it is 14:30 again. */
+  async function readOnceAt1405(bookings: Booking[]) {
+    jest.setSystemTime(READ_AT);
+    const first = await showHome(bookings);
+    first.unmount();
+    jest.setSystemTime(NOW);
+  }
+
+  it('shows the booking kept from the last read, marked with when it was read, and its door code', async () => {
+    await readOnceAt1405([bookingToday(18)]);
+    unreachable();
+
+    await showHome();
+
+    expect(screen.getByText(`${capitalize(t.common.today)} 18:00–20:00`)).toBeOnTheScreen();
+    expect(screen.getByText(offlineLine)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t.home.doorCode }));
+    expect(screen.getByText('482913')).toBeOnTheScreen();
+    expect(screen.getAllByText(offlineLine)).toHaveLength(2);
+  });
+
+  it('shows the kept booking at once while the backend is slow, and marks it once the read takes long', async () => {
+    await readOnceAt1405([bookingToday(18)]);
+    jest.mocked(getMyBookings).mockReturnValue(new Promise(() => {}));
+
+    await showHome();
+
+    expect(screen.getByText(t.home.yourSession)).toBeOnTheScreen();
+    expect(screen.queryByText(offlineLine)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(OFFLINE_AFTER_MS));
+    expect(screen.getByText(offlineLine)).toBeOnTheScreen();
+  });
+
+  it('replaces the kept booking by what the next good read gives, without the line', async () => {
+    await readOnceAt1405([bookingToday(18)]);
+    unreachable();
+    await showHome();
+    expect(screen.getByText(offlineLine)).toBeOnTheScreen();
+
+    jest.mocked(getMyBookings).mockResolvedValue([{ ...bookingToday(20), access_code: '246802' }]);
+    const scroll = screen.UNSAFE_getByProps({ scrollEventThrottle: 16 });
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+
+    expect(screen.getByText(`${capitalize(t.common.today)} 20:00–22:00`)).toBeOnTheScreen();
+    expect(screen.queryByText(offlineLine)).toBeNull();
+  });
+
+  it('does not offer a kept booking whose time has passed', async () => {
+    await readOnceAt1405([bookingToday(12)]);
+    unreachable();
+
+    await showHome();
+
+    expect(screen.queryByText(t.home.yourSession)).toBeNull();
+    expect(screen.getByText(t.home.nextFree)).toBeOnTheScreen();
+  });
+
+  it('shows nothing kept for another account', async () => {
+    await readOnceAt1405([bookingToday(18)]);
+    unreachable();
+    mockSession = { user: { id: 'user-2', email: 'ola@example.no' } } as Session;
+
+    await showHome();
+
+    expect(screen.queryByText(t.home.yourSession)).toBeNull();
+  });
+});
+
 describe('HomeScreen refreshes', () => {
-  it('reads the account on the first focus, feed and account again on every later one, and forgets the open model on blur', async () => {
+  it('freshens the feed and reads the account on every focus, and forgets the open model on blur', async () => {
     await showHome([bookingToday(18)]);
-    // The feed has just read on its own when the screen mounts.
     expect(
-      [mockFeed.refetch, getMyBookings, getMyLoyalty].map((read) => jest.mocked(read).mock.calls.length),
-    ).toEqual([0, 1, 1]);
+      [mockFeed.refreshIfStale, getMyBookings, getMyLoyalty].map(
+        (read) => jest.mocked(read).mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1]);
     expect(mockStage.active).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: t.home.seat }));
@@ -392,8 +494,11 @@ describe('HomeScreen refreshes', () => {
     focus();
     await act(async () => undefined);
     expect(
-      [mockFeed.refetch, getMyBookings, getMyLoyalty].map((read) => jest.mocked(read).mock.calls.length),
-    ).toEqual([1, 2, 2]);
+      [mockFeed.refreshIfStale, getMyBookings, getMyLoyalty].map(
+        (read) => jest.mocked(read).mock.calls.length,
+      ),
+    ).toEqual([2, 2, 2]);
+    expect(mockFeed.refetch).not.toHaveBeenCalled();
     expect(mockStage.active).toBe(true);
   });
 
@@ -419,7 +524,7 @@ describe('HomeScreen refreshes', () => {
 
     expect(mockStage.open).toBeUndefined();
     expect(getMyBookings).toHaveBeenCalledTimes(2);
-    expect(mockFeed.refetch).toHaveBeenCalledTimes(1);
+    expect(mockFeed.refreshIfStale).toHaveBeenCalledTimes(2);
   });
 
   it('pull-to-refresh reads all three and sets the clock only after the last has finished', async () => {

@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -9,6 +9,7 @@ import { useNotificationNavigation, usePushRegistration } from '@/notifications'
 import { DialogHost } from '@/platform/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { setDocumentTitle } from '@/platform/documentTitle';
+import { navigationTheme } from '@/ui/navigationTheme';
 import { colors } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 import { useStarted } from '@/ui/useStarted';
@@ -19,6 +20,9 @@ import { HeaderTitle } from './HeaderTitle';
 import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
+// Where the page opens with the same words as its own heading, the header keeps them for the window's title only.
+const noHeaderTitle = () => null;
+
 const MODAL = {
   presentation: 'modal',
   headerShown: true,
@@ -26,6 +30,8 @@ const MODAL = {
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
   headerTitle: HeaderTitle,
+  // The app's own border, not the navigator's light hairline.
+  headerShadowVisible: false,
   // The web header would name its back button after the screen below it, in English ("Badstue, back").
   ...(Platform.OS === 'web' && { headerLeft: HeaderBack }),
 } as const;
@@ -50,16 +56,24 @@ export function RootNavigator() {
   if (!ready) return <StartShell />;
 
   return (
-    <>
+    <ThemeProvider value={navigationTheme}>
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
         <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
         <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
-        <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
+        <Stack.Screen
+          name="calendar"
+          options={{ ...MODAL, title: t.home.calendarTitle, headerTitle: noHeaderTitle }}
+        />
         <Stack.Screen name="guide" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
         <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
         <Stack.Screen
           name="profile-setup"
-          options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
+          options={{
+            ...MODAL,
+            title: t.profileSetup.title,
+            headerTitle: noHeaderTitle,
+            gestureEnabled: false,
+          }}
         />
         <Stack.Screen
           name="booking-success"
@@ -67,6 +81,6 @@ export function RootNavigator() {
         />
       </Stack>
       <DialogHost />
-    </>
+    </ThemeProvider>
   );
 }

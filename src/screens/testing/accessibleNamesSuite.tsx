@@ -43,6 +43,8 @@ const BOOKING: Booking = {
   lang: null,
   stripe_session_id: null,
   created_at: '2026-06-01T10:00:00Z',
+  user_id: null,
+  reward_id: null,
 };
 
 /** The accessible names of the app's compact displays, which show less than they must say. */
@@ -81,7 +83,9 @@ export function describeAccessibleNames(names: SpokenNames): void {
     });
 
     it('the door code is read digit by digit', () => {
-      render(<DoorCodeSheet booking={BOOKING} visible now={NOW} onClose={jest.fn()} />);
+      render(
+        <DoorCodeSheet booking={BOOKING} visible now={NOW} offlineSince={undefined} onClose={jest.fn()} />,
+      );
       expect(screen.getByLabelText('6 0 4 2 1 8')).toHaveTextContent('604218');
     });
   });

@@ -5,6 +5,7 @@ import { t } from '@/i18n';
 import type { ModelReadings } from '@/viewer/modelTypes';
 
 import { Choice } from '../choice/Choice';
+import { FitText } from '../FitText';
 import { OVERLAY_CONTROL_SIZE } from '../modelOverlay';
 import { colors, radius, spacing, tabularFigures, type } from '../theme';
 
@@ -49,9 +50,9 @@ export function StageSheet({ readings, view, onView }: Props) {
               onPress={() => onView(option)}
               style={[styles.segmentButton, selected && styles.segmentSelected]}
             >
-              <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
+              <FitText style={[styles.segmentText, selected && styles.segmentTextSelected]}>
                 {t.model.views[option]}
-              </Text>
+              </FitText>
             </Choice>
           );
         })}
