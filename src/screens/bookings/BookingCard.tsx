@@ -83,7 +83,14 @@ export function BookingCard({
 
 const styles = StyleSheet.create({
   past: { opacity: 0.55 },
-  when: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.md },
+  // The time moves under the day, whole, when both do not fit on one line.
+  when: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    columnGap: spacing.md,
+  },
   // A long day name wraps; the time range stays whole on its line.
   day: { flexShrink: 1 },
   time: { flexShrink: 0 },
