@@ -149,6 +149,7 @@ export const en = {
   },
   model: {
     title: 'The sauna in 3D',
+    picture: (labels: string) => `The sauna in 3D: ${labels}`,
     sauna: 'Sauna',
     changeroom: 'Changing room',
     outside: 'Outside',

@@ -150,6 +150,7 @@ export const no: Catalogue = {
   },
   model: {
     title: 'Badstuen i 3D',
+    picture: (labels: string) => `Badstuen i 3D: ${labels}`,
     sauna: 'Badstue',
     changeroom: 'Garderobe',
     outside: 'Ute',

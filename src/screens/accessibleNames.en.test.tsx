@@ -10,4 +10,5 @@ describeAccessibleNames({
   stampCard: '7 of 10 stamps',
   // The temperature screen is the staff's and speaks Norwegian in either language.
   tempBadge: '72°C, Klar for badstue, målt for 3 min siden',
+  modelPicture: 'The sauna in 3D: Sauna 12°C, Outside -3°C',
 });

@@ -5,14 +5,20 @@ import { formatTemp } from '@/core/format';
 import { t } from '@/i18n';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
-/** The two temperatures at the lower left of the model card. */
+/** The two temperatures at the lower left of the model card; read out as the picture with its labels. */
 export function ModelChips({ temperature }: { temperature: SaunaTemperature | undefined }) {
   const chips = [
     `${t.model.sauna} ${formatTemp(temperature?.upperC)}`,
     `${t.model.outside} ${formatTemp(temperature?.outsideC)}`,
   ];
   return (
-    <View style={styles.chips} pointerEvents="none">
+    <View
+      style={styles.chips}
+      pointerEvents="none"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t.model.picture(chips.join(', '))}
+    >
       {chips.map((text) => (
         <Text key={text} style={styles.chip}>
           {text}

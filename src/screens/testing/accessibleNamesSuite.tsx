@@ -7,6 +7,7 @@ import { BookingCard } from '@/ui/bookingCard/BookingCard';
 import { LoyaltyCard } from '@/ui/loyalty/LoyaltyCard';
 
 import { DoorCodeSheet } from '../home/DoorCodeSheet';
+import { ModelChips } from '../home/ModelChips';
 import { TempBadge } from '../temperature/TempBadge';
 
 /** What a screen reader must say, word for word, in the language under test. */
@@ -16,6 +17,7 @@ export type SpokenNames = {
   seatChip: string;
   stampCard: string;
   tempBadge: string;
+  modelPicture: string;
 };
 
 // Monday 8 June 2026, 12:30 in Oslo: today offers 12 (under way), 14 and 16; Tuesday morning is open sauna.
@@ -80,6 +82,21 @@ export function describeAccessibleNames(names: SpokenNames): void {
     it('the temperature badge says the reading, the state and how old the reading is', () => {
       render(<TempBadge status={STATUS} now={NOW} />);
       expect(screen.getByLabelText(names.tempBadge)).toBeOnTheScreen();
+    });
+
+    it('the model card reads as a picture of the sauna with its temperature labels', () => {
+      render(
+        <ModelChips
+          temperature={{
+            upperC: 12,
+            outsideC: -3.4,
+            readyTempC: 50,
+            state: 'cold',
+            lastReadingAt: NOW.toISOString(),
+          }}
+        />,
+      );
+      expect(screen.getByRole('image', { name: names.modelPicture })).toBeOnTheScreen();
     });
 
     it('the door code is read digit by digit', () => {
