@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 export const colors = {
   bg: '#14100D',
@@ -34,10 +34,3 @@ export const type = {
 
 /** Temperatures, clock times and counters: fixed-width digits so changing values don't make lines jump. */
 export const tabularFigures: TextStyle = { fontVariant: ['tabular-nums'] };
-
-/**
- * Long unbroken words (an e-mail address) wrap anywhere rather than run out of their line. Phones break
- * them by themselves; a browser needs telling, in a style the native types do not know.
- */
-export const wrapAnywhere: TextStyle =
-  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : {};

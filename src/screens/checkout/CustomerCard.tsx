@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { TextLink } from '@/ui/textLink/TextLink';
-import { spacing, type, wrapAnywhere } from '@/ui/theme';
+import { spacing, type } from '@/ui/theme';
+import { wrapAnywhere } from '@/ui/wrapAnywhere';
 
 import type { Customer } from './customer';
 
