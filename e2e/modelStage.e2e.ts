@@ -69,14 +69,14 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the 3D view on home in %s', (local
       const before = await page.screenshot({ clip: cards });
 
       await page.getByRole('button', { name: text.openModel, exact: true }).click();
-      await page.getByRole('button', { name: text.views[2], exact: true }).waitFor();
+      await page.getByRole('radio', { name: text.views[2], exact: true }).waitFor();
       await page.waitForTimeout(800);
       const frame = await box(page, { testId: 'model-stage-frame' });
       expect({ x: frame.x, width: frame.width }).toEqual({ x: 0, width: WIDTH });
       for (const label of text.views) {
         const fits = await page
           .getByTestId('model-stage')
-          .getByRole('button', { name: label, exact: true })
+          .getByRole('radio', { name: label, exact: true })
           .getByText(label, { exact: true })
           .evaluate((element) => element.scrollWidth <= element.clientWidth);
         expect({ label, fits }).toEqual({ label, fits: true });
@@ -100,7 +100,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the 3D view on home in %s', (local
       const { page } = app;
       await page.goto(baseUrl());
       await page
-        .getByRole('button', { name: /^\d{2}:\d{2}$/ })
+        .getByRole('radio', { name: /^\d{2}:\d{2}, / })
         .first()
         .waitFor();
       await modelDrawn(page);

@@ -83,7 +83,8 @@ async function waitForNone(count: () => Promise<number>, timeoutMs = 5000) {
 
 /** Waits until no spinner shows anywhere on the page, failing when one still does at the deadline. */
 async function noSpinnerBy(page: Page, deadline: number) {
-  const spinners = page.getByRole('progressbar').filter({ visible: true });
+  // A spinner is a progress bar without a value; the stamp card is one with its count.
+  const spinners = page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true });
   while ((await spinners.count()) > 0) {
     if (Date.now() > deadline) throw new Error('a spinner is still shown');
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { baseUrl } from './support/browser';
 import { installFakeBackend, requestsTo, type FakeBackend } from './support/fakeBackend';
 import { browserJourneys } from './support/journeys';
@@ -12,16 +14,17 @@ const SETTLE_MS = 1500;
 const readCounts = (backend: FakeBackend) =>
   SLOT_READS.map((endpoint) => requestsTo(backend, endpoint).filter((read) => read.fromApp).length);
 
+/** The free times a screen offers: the home card's chips, the calendar's rows. */
+const freeTimes = (page: Page) =>
+  page.getByRole('radio', { name: /^\d{2}:\d{2}, / }).or(page.getByRole('button', { name: /^\d{2}:\d{2}–/ }));
+
 describe('the free times on a fresh load', () => {
   it.each(['/', '/calendar?date=2026-12-28'])('are read once at %s', async (address) => {
     const app = await open({ locale: 'nb-NO', now: new Date('2026-12-24T08:00:00Z') });
     const { page } = app;
     const backend = await installFakeBackend(page);
     await page.goto(baseUrl() + address);
-    await page
-      .getByRole('button', { name: /^\d{2}:\d{2}/ })
-      .first()
-      .waitFor();
+    await freeTimes(page).first().waitFor();
     await page.waitForTimeout(SETTLE_MS);
 
     expect(readCounts(backend)).toEqual([1, 1]);
@@ -33,10 +36,7 @@ describe('the free times on a fresh load', () => {
     const { page } = app;
     const backend = await installFakeBackend(page);
     await page.goto(baseUrl());
-    await page
-      .getByRole('button', { name: /^\d{2}:\d{2}/ })
-      .first()
-      .waitFor();
+    await freeTimes(page).first().waitFor();
     const tabs = page.getByRole('tablist');
     const visitBookings = async () => {
       await tabs.getByRole('tab', { name: 'Bookings' }).click();

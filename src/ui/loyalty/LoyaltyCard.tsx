@@ -57,7 +57,9 @@ export function LoyaltyCard({ loyalty, error }: Props) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t.loyalty.ofNeeded(shown, target)}
-        accessibilityValue={{ min: 0, max: target, now: shown }}
+        aria-valuemin={0}
+        aria-valuemax={target}
+        aria-valuenow={shown}
       >
         {Array.from({ length: target }, (_, index) => (
           <Stamp key={index} filled={index < shown} />
