@@ -5,7 +5,10 @@ import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
 
 import { customerOf, isCustomerComplete } from './customer';
-import { payForSlot, type Order, type SuccessScreenParams } from './pay';
+import type { ConfirmationKey } from '@/screens/bookingSuccess/confirmationHandOver';
+import { SESSION_ENDED_PARAMS } from '@/screens/signIn/signInParams';
+
+import { payForSlot, type Order } from './pay';
 
 const SUCCESS_SEGMENT = 'booking-success';
 
@@ -26,7 +29,7 @@ type Options = {
 export function usePay({ order, onRewardRefused }: Options): Payment {
   const router = useRouter();
   const segments = useSegments();
-  const { session, profile, needsProfile } = useAuth();
+  const { session, profile, needsProfile, signOut } = useAuth();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(undefined);
@@ -40,7 +43,7 @@ export function usePay({ order, onRewardRefused }: Options): Payment {
   const successScreenShown = useCallback(() => currentSegment.current === SUCCESS_SEGMENT, []);
 
   const showSuccess = useCallback(
-    (params: SuccessScreenParams) => {
+    (params: ConfirmationKey) => {
       if (successScreenShown()) return;
       if (router.canDismiss()) router.dismissAll();
       router.push({ pathname: '/booking-success', params });
@@ -71,7 +74,9 @@ export function usePay({ order, onRewardRefused }: Options): Payment {
           showSuccess(outcome.params);
           break;
         case 'signInRequired':
-          router.push('/sign-in');
+          // Signed out first: sign-in would otherwise see the dead session and hand straight back.
+          await signOut();
+          router.push({ pathname: '/sign-in', params: SESSION_ENDED_PARAMS });
           break;
         case 'cancelled':
           setNotice(t.checkout.cancelled);
@@ -87,7 +92,17 @@ export function usePay({ order, onRewardRefused }: Options): Payment {
       running.current = false;
       setBusy(false);
     }
-  }, [session, profile, needsProfile, order, router, successScreenShown, showSuccess, onRewardRefused]);
+  }, [
+    session,
+    profile,
+    needsProfile,
+    order,
+    router,
+    successScreenShown,
+    showSuccess,
+    onRewardRefused,
+    signOut,
+  ]);
 
   return { busy, error, notice, pay };
 }

@@ -24,6 +24,7 @@ function TextLink({ title, onPress }: { title: string; onPress: () => void }) {
 function EmailForm({ form }: { form: SignInForm }) {
   return (
     <>
+      {form.sessionEnded ? <Text style={[type.body, styles.centred]}>{t.auth.sessionEnded}</Text> : null}
       <Text style={[type.bodyDim, styles.centred]}>{t.auth.intro}</Text>
       {form.appleAvailable ? (
         <>
