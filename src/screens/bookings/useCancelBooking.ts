@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { cancelMyBooking, type Booking } from '@/backend/bookings/bookings';
 import { formatNok } from '@/core/format';
@@ -18,6 +18,8 @@ function cancelMessage(booking: Booking): string {
  */
 export function useCancelBooking(reload: () => Promise<void>) {
   const [cancellingId, setCancellingId] = useState<string>();
+  // From the dialog's opening to the cancellation's end: a second press opens no second dialog.
+  const asking = useRef(false);
 
   const cancelConfirmed = useCallback(
     async (bookingId: string) => {
@@ -32,19 +34,25 @@ export function useCancelBooking(reload: () => Promise<void>) {
   );
 
   const askToCancel = useCallback(
-    (booking: Booking) =>
+    (booking: Booking) => {
+      if (asking.current) return;
+      asking.current = true;
+      const done = () => {
+        asking.current = false;
+      };
       showDialog({
         title: t.bookings.cancelTitle,
         message: cancelMessage(booking),
         buttons: [
-          { text: t.common.cancel, style: 'cancel' },
+          { text: t.common.cancel, style: 'cancel', onPress: done },
           {
             text: t.bookings.cancelConfirm,
             style: 'destructive',
-            onPress: () => void cancelConfirmed(booking.id),
+            onPress: () => void cancelConfirmed(booking.id).finally(done),
           },
         ],
-      }),
+      });
+    },
     [cancelConfirmed],
   );
 
