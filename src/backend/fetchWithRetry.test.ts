@@ -235,6 +235,84 @@ describe('an ordinary request', () => {
   });
 });
 
+describe('a server asking to wait (Retry-After)', () => {
+  const waitFor = (status: number, retryAfter: string) =>
+    new Response(null, { status, headers: { 'Retry-After': retryAfter } });
+
+  it.each<[string, string, number, Response[], number[]]>([
+    ['a table read answered 429 for 60 s', TABLE, 429, [waitFor(429, '60'), new Response(null)], [0, 60_000]],
+    ['a table read answered 503 for 2 s', TABLE, 503, [waitFor(503, '2'), new Response(null)], [0, 2000]],
+    [
+      'a table read asked to wait less than its own back-off',
+      TABLE,
+      503,
+      [waitFor(503, '0'), new Response(null)],
+      [0, 400],
+    ],
+    [
+      'a table read asked to wait until a date',
+      TABLE,
+      429,
+      [waitFor(429, new Date(Date.UTC(2030, 0, 1, 0, 0, 30)).toUTCString()), new Response(null)],
+      [0, 30_000],
+    ],
+    [
+      'a checkout refused with 429 for 5 s',
+      FUNCTION,
+      429,
+      [waitFor(429, '5'), new Response(null)],
+      [0, 5000],
+    ],
+  ])('%s is sent again after that wait', async (_case, address, _status, responses, offsets) => {
+    jest.setSystemTime(Date.UTC(2030, 0, 1));
+    for (const response of responses) fetchMock.mockResolvedValueOnce(response);
+    const outcome = settle(fetchWithRetry(address));
+
+    await jest.advanceTimersByTimeAsync(offsets.at(-1)! - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(offsets.length - 1);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(outcome.response?.status).toBe(200);
+    expect(attemptOffsets()).toEqual(offsets);
+  });
+
+  it.each<[string, string, Response]>([
+    ['a table read asked to wait 61 s', TABLE, waitFor(429, '61')],
+    ['a table read asked to wait an hour', TABLE, waitFor(503, '3600')],
+    ['a checkout asked to wait 61 s', FUNCTION, waitFor(429, '61')],
+    ['a checkout answered 503 for 5 s, which may have run', FUNCTION, waitFor(503, '5')],
+  ])('%s gives the answer back at once, for the app to show', async (_case, address, response) => {
+    fetchMock.mockResolvedValueOnce(response);
+
+    await expect(fetchWithRetry(address)).resolves.toBe(response);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a checkout again once only, however often it is asked to wait', async () => {
+    const [, second] = [waitFor(429, '1'), waitFor(429, '1')];
+    fetchMock.mockResolvedValueOnce(waitFor(429, '1')).mockResolvedValueOnce(second!);
+    const outcome = settle(fetchWithRetry(FUNCTION));
+
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    expect(outcome.response).toBe(second);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the wait at once when the caller aborts', async () => {
+    fetchMock.mockResolvedValueOnce(waitFor(429, '60'));
+    const caller = new AbortController();
+    const outcome = settle(fetchWithRetry(TABLE, { signal: caller.signal }));
+    await jest.advanceTimersByTimeAsync(1000);
+
+    caller.abort(new Error('left the screen'));
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(outcome.error).toEqual(new Error('left the screen'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a server-function call', () => {
   it.each([
     ['an address text', FUNCTION],
