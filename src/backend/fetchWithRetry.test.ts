@@ -1,4 +1,5 @@
-import { fetchWithRetry } from './fetchWithRetry';
+import { createFetchWithRetry } from './fetchWithRetry';
+import { REFRESH_HOLD_MS } from './tokenRefreshGate';
 
 const TABLE = 'https://test-project.supabase.co/rest/v1/profiles?select=id';
 const FUNCTION = 'https://test-project.supabase.co/functions/v1/create-checkout';
@@ -6,11 +7,14 @@ const FUNCTION = 'https://test-project.supabase.co/functions/v1/create-checkout'
 type FetchArgs = [RequestInfo | URL, RequestInit | undefined];
 
 let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+// A transport of its own for each case, as each client has.
+let fetchWithRetry: ReturnType<typeof createFetchWithRetry>;
 let callTimes: number[];
 const originalFetch = globalThis.fetch;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  fetchWithRetry = createFetchWithRetry();
   callTimes = [];
   fetchMock = jest.fn<Promise<Response>, FetchArgs>();
   globalThis.fetch = (input, init) => {
@@ -390,6 +394,42 @@ describe('a token refresh', () => {
     expect(outcome.error).toMatchObject({ name: 'AbortError' });
     await jest.advanceTimersByTimeAsync(60000);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['answered 500', () => fetchMock.mockImplementation(async () => new Response('<html>', { status: 500 }))],
+    ['failing on the network', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+  ])('is held back after two in a row %s, then sent once each hold', async (_case, arrange) => {
+    arrange();
+    // One after the other, as the auth library sends them.
+    const refresh = async () => {
+      const outcome = settle(fetchWithRetry(REFRESH, { method: 'POST', body: '{}' }));
+      await jest.advanceTimersByTimeAsync(0);
+      return outcome;
+    };
+
+    for (let attempt = 0; attempt < 6; attempt += 1) await refresh();
+
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect((await refresh()).error).toBeInstanceOf(TypeError);
+    await jest.advanceTimersByTimeAsync(REFRESH_HOLD_MS);
+    await refresh();
+    await refresh();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('is let through again once the service answers, a refusal included', async () => {
+    fetchMock
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(new Response('{}', { status: 400 }))
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValue(new Response('{}', { status: 200 }));
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      settle(fetchWithRetry(REFRESH, { method: 'POST', body: '{}' }));
+      await jest.advanceTimersByTimeAsync(0);
+    }
+
+    expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
   it('leaves the other session requests to the ordinary retries', async () => {

@@ -1,4 +1,5 @@
 import { RETRY_AFTER_MAX_MS, retryAfterMs } from './retryAfter';
+import { createTokenRefreshGate, type TokenRefreshGate } from './tokenRefreshGate';
 
 const RETRYABLE_STATUSES = new Set([408, 425, 429, 500, 502, 503, 504]);
 const FUNCTION_MARKER = '/functions/v1/';
@@ -64,13 +65,11 @@ function nextStep(response: Response, attempt: number, limits: Limits, askedAgai
   return 'done';
 }
 
-/**
- * The client's transport: retries ordinary requests on network failures and retryable statuses,
- * with a time limit per attempt; honours the caller's abort at once. Server functions and token
- * refreshes are sent once.
- */
-export async function fetchWithRetry(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const limits = limitsFor(addressOf(input));
+async function sendWithRetry(
+  input: RequestInfo | URL,
+  init: RequestInit | undefined,
+  limits: Limits,
+): Promise<Response> {
   const callerSignal = init?.signal ?? undefined;
   let askedAgain = false;
 
@@ -98,4 +97,38 @@ export async function fetchWithRetry(input: RequestInfo | URL, init?: RequestIni
     }
     await sleep(wait, callerSignal);
   }
+}
+
+// The failure the auth library reads as "no network": it keeps the session and tries again later.
+const HELD_BACK = () => new TypeError('Token refresh held back: the token service failed repeatedly');
+
+async function refreshThroughGate(
+  gate: TokenRefreshGate,
+  input: RequestInfo | URL,
+  init: RequestInit | undefined,
+): Promise<Response> {
+  if (!gate.open(Date.now())) throw HELD_BACK();
+  try {
+    const response = await sendWithRetry(input, init, TOKEN_REFRESH);
+    gate.note(response.status < 500, Date.now());
+    return response;
+  } catch (error) {
+    gate.note(false, Date.now());
+    throw error;
+  }
+}
+
+/**
+ * A transport for one client: retries ordinary requests on network failures and retryable statuses,
+ * with a time limit per attempt; honours the caller's abort at once. Server functions and token
+ * refreshes are sent once, and a token service that keeps failing is asked less and less often.
+ */
+export function createFetchWithRetry(): (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
+  const gate = createTokenRefreshGate();
+  return (input, init) => {
+    const limits = limitsFor(addressOf(input));
+    return limits === TOKEN_REFRESH
+      ? refreshThroughGate(gate, input, init)
+      : sendWithRetry(input, init, limits);
+  };
 }

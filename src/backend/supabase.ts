@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { config } from '@/config';
 
-import { fetchWithRetry } from './fetchWithRetry';
+import { createFetchWithRetry } from './fetchWithRetry';
 import { sessionStorage } from './sessionStorage';
 
 /**
@@ -35,7 +35,7 @@ function createBackendClient(): BackendClient {
       autoRefreshToken: true,
       detectSessionInUrl: false,
     },
-    global: { fetch: fetchWithRetry },
+    global: { fetch: createFetchWithRetry() },
   });
   // Refresh tokens only while someone can be using the app; the listener lives as long as the app.
   AppState.addEventListener('change', (state) => {
@@ -45,23 +45,34 @@ function createBackendClient(): BackendClient {
   return client;
 }
 
-let instance: BackendClient | undefined;
-
-function backendClient(): BackendClient {
-  instance ??= createBackendClient();
-  return instance;
+// Reads what anyone may read as nobody: no session to wait for, so a token service that is slow or
+// failing never holds up the free times or the temperature.
+function createPublicClient(): BackendClient {
+  return new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
+    accessToken: async () => null,
+    global: { fetch: createFetchWithRetry() },
+  });
 }
 
 /**
- * The one backend client of the app, made on first use: the web build renders its pages ahead of time, where
- * nothing may open storage or sockets.
+ * A client made on first use: the web build renders its pages ahead of time, where nothing may open
+ * storage or sockets.
  */
-export const supabase = new Proxy({} as BackendClient, {
-  get: (_, key) => {
-    const client = backendClient();
-    const value: unknown = Reflect.get(client, key, client);
-    return typeof value === 'function' ? value.bind(client) : value;
-  },
-  set: (_, key, value) => Reflect.set(backendClient(), key, value),
-  has: (_, key) => Reflect.has(backendClient(), key),
-});
+function lazily(create: () => BackendClient): BackendClient {
+  let instance: BackendClient | undefined;
+  const client = () => (instance ??= create());
+  return new Proxy({} as BackendClient, {
+    get: (_, key) => {
+      const value: unknown = Reflect.get(client(), key, client());
+      return typeof value === 'function' ? value.bind(client()) : value;
+    },
+    set: (_, key, value) => Reflect.set(client(), key, value),
+    has: (_, key) => Reflect.has(client(), key),
+  });
+}
+
+/** The one backend client of the app, signed in when the customer is. */
+export const supabase = lazily(createBackendClient);
+
+/** The client for public data (free times, temperature), which never waits on the session. */
+export const publicBackend = lazily(createPublicClient);

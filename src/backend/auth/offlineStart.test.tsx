@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { fetchBookedSlots } from '../feeds/fetchBookedSlots';
 import { sessionStorage } from '../sessionStorage';
 import { SESSION_STORAGE_KEY, supabase } from '../supabase';
 import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
@@ -115,4 +116,37 @@ describe('a start without network, with an expired stored token', () => {
     expect(result.current).toMatchObject({ loading: false, session: null });
     unmount();
   });
+});
+
+describe('a start whose token service fails, with an expired stored token', () => {
+  const PUBLIC_SHOWN_WITHIN_MS = 3000;
+
+  it.each<[string, FakeReply]>([
+    ['answers 500 in HTML', { status: 500, text: '<html><body>Internal Server Error</body></html>' }],
+    ['resets the connection', { networkError: true }],
+    ['never answers', { hang: true }],
+  ])(
+    'reads the free times at once and asks the token service at most twice when it %s',
+    async (_case, failing) => {
+      backend.answer('POST', '/auth/v1/token', failing);
+      backend.answer('POST', '/rest/v1/rpc/list_booked_slots', {
+        body: [{ date: '2026-12-15', start_time: '16:00:00', end_time: '18:00:00', seats_booked: 6 }],
+      });
+      backend.answer('POST', '/rest/v1/rpc/list_blocked_slots', { body: [] });
+      const { result, unmount } = startApp();
+
+      let slots: Awaited<ReturnType<typeof fetchBookedSlots>> | undefined;
+      void fetchBookedSlots().then((read) => (slots = read));
+      await wait(PUBLIC_SHOWN_WITHIN_MS);
+
+      expect(slots?.['2026-12-15']).toHaveLength(1);
+      const [slotRead] = backend.requestsTo('/rest/v1/rpc/list_booked_slots');
+      expect(slotRead?.headers.authorization).toBe('Bearer test-anon-key');
+      await wait(60_000);
+      expect(backend.requestsTo('/auth/v1/token').length).toBeLessThanOrEqual(2);
+      // No answer is no refusal: the customer stays signed in.
+      expect(result.current.session?.user.id).toBe('user-1');
+      unmount();
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { endHourOf, hourOf } from '@/core/osloTime';
 import { TOTAL_SEATS } from '@/core/slots';
 import { t } from '@/i18n';
 
-import { supabase } from '../supabase';
+import { publicBackend } from '../supabase';
 
 type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;
 
@@ -41,11 +41,14 @@ function blockedSlot({ start, end }: SlotRow): BookedSlot {
   return { start, end, seats: TOTAL_SEATS, isOpenSauna: false };
 }
 
-/** The rows of a procedure call that answered without error; undefined when it failed. */
+/**
+ * The rows of a procedure call that answered with a list; undefined when it failed. A reply of any
+ * other shape (an object, null) is a failed read too: taken as no rows, it would show every slot free.
+ */
 function rowsOf(outcome: ProcedureOutcome): unknown[] | undefined {
   if (outcome.status === 'rejected' || outcome.value.error) return undefined;
   const { data } = outcome.value;
-  return Array.isArray(data) ? data : [];
+  return Array.isArray(data) ? data : undefined;
 }
 
 function addRows(map: BookedSlotsMap, rows: unknown[], toSlot: (row: SlotRow) => BookedSlot): void {
@@ -62,8 +65,8 @@ function addRows(map: BookedSlotsMap, rows: unknown[], toSlot: (row: SlotRow) =>
  */
 export async function fetchBookedSlots(): Promise<BookedSlotsMap> {
   const [bookings, blocked] = await Promise.allSettled([
-    supabase.rpc('list_booked_slots'),
-    supabase.rpc('list_blocked_slots'),
+    publicBackend.rpc('list_booked_slots'),
+    publicBackend.rpc('list_blocked_slots'),
   ]);
   const bookingRows = rowsOf(bookings);
   if (!bookingRows) throw new Error(t.home.loadFailed);

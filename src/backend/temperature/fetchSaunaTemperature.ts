@@ -3,7 +3,7 @@ import { t } from '@/i18n';
 
 import { demoSaunaTemperature } from '../demo/demoTemperature';
 import { isRecord, readText } from '../replyFields';
-import { supabase } from '../supabase';
+import { publicBackend } from '../supabase';
 import { fresh, readingTimeMs } from './freshness';
 import type { SaunaTemperature } from './saunaTemperature';
 import { publicSaunaStatus, resolveReadyTempC } from './saunaStatus';
@@ -51,8 +51,8 @@ export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise
   if (config.demo) return demoSaunaTemperature(nowMs);
 
   const [sensorOutcome, saunaOutcome] = await Promise.allSettled([
-    supabase.from('sensor_status').select(SUMMARY_SENSOR_COLUMNS).eq('sensor.is_active', true),
-    supabase.from('saunas').select('ready_temp_c').eq('is_active', true).limit(1),
+    publicBackend.from('sensor_status').select(SUMMARY_SENSOR_COLUMNS).eq('sensor.is_active', true),
+    publicBackend.from('saunas').select('ready_temp_c').eq('is_active', true).limit(1),
   ]);
   const sensors = readOf(sensorOutcome);
   if (!sensors.ok) throw new Error(sensors.message);

@@ -1,4 +1,4 @@
-import { supabase } from '../supabase';
+import { publicBackend, supabase } from '../supabase';
 import {
   readRows,
   readSaunaRow,
@@ -35,7 +35,7 @@ async function listOf(query: PromiseLike<Answer>, failure: string): Promise<unkn
 /** The active sauna, the first one created when there are several. */
 export async function getSauna(): Promise<SaunaRow> {
   const rows = await listOf(
-    supabase
+    publicBackend
       .from('saunas')
       .select('*')
       .eq('is_active', true)
@@ -52,7 +52,7 @@ export async function getSauna(): Promise<SaunaRow> {
 /** The backend's summary row of the sauna; none when it has not made one yet. */
 export async function getSaunaStatus(saunaId: string): Promise<SaunaStatusRow | undefined> {
   const rows = await listOf(
-    supabase.from('sauna_status').select('*').eq('sauna_id', saunaId),
+    publicBackend.from('sauna_status').select('*').eq('sauna_id', saunaId),
     SAUNA_STATUS_LOAD_FAILED,
   );
   return readRows(rows, readSaunaStatusRow)[0];
@@ -63,7 +63,7 @@ const sortOrderOf = (row: SensorStatusRow): number => row.sensor?.sort_order ?? 
 /** The latest reading of each active sensor of the sauna, in the sensors' own order. */
 export async function getSensorStatuses(saunaId: string): Promise<SensorStatusRow[]> {
   const rows = await listOf(
-    supabase
+    publicBackend
       .from('sensor_status')
       .select(SENSOR_STATUS_COLUMNS)
       .eq('sensor.is_active', true)
