@@ -122,7 +122,7 @@ export const TEXTS = {
 } as const;
 
 /** A booking summary as the payment functions send it. */
-function bookingData(fields: Record<string, unknown>) {
+export function bookingSummary(fields: Record<string, unknown>) {
   return {
     ...CUSTOMER_FIELDS,
     isOpenSauna: false,
@@ -135,7 +135,7 @@ function bookingData(fields: Record<string, unknown>) {
 
 /** A verify-payment reply for a completed payment. */
 export function paidReply(fields: Record<string, unknown>) {
-  return { body: { success: true, bookingData: bookingData(fields) } };
+  return { body: { success: true, bookingData: bookingSummary(fields) } };
 }
 
 /** A `bookings` row of the test user, as the REST interface answers with it. */
