@@ -176,6 +176,30 @@ describe('BookingSuccessScreen for a payment', () => {
     expect(mockedVerifyPayment).toHaveBeenCalledWith('cs_test_1');
   });
 
+  it('shows the booking row, not a verified summary that is no slot of the sauna', async () => {
+    mockedVerifyPayment.mockResolvedValue({
+      status: 'ok',
+      bookingData: sampleBookingData({ bookingTime: '04:00', endTime: '18:00', bookingId: 'b-7' }),
+    });
+    mockedGetBooking.mockResolvedValue({ status: 'found', booking: freeBookingRow() });
+    await openWith({ session_id: 'cs_test_odd' });
+
+    expect(screen.getByText('18:00–20:00')).toBeOnTheScreen();
+    expect(screen.queryByText('04:00–18:00')).toBeNull();
+    expect(mockedGetBooking).toHaveBeenCalledWith('b-7');
+  });
+
+  it('confirms nothing for a verified summary that is no slot and names no booking', async () => {
+    mockedVerifyPayment.mockResolvedValue({
+      status: 'ok',
+      bookingData: sampleBookingData({ bookingTime: '04:00', endTime: '18:00', bookingId: '' }),
+    });
+    await openWith({ session_id: 'cs_test_odd_no_id' });
+
+    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    expectNoConfirmation();
+  });
+
   it.each<[string, VerificationResult, string]>([
     ['an abandoned payment', { status: 'not_paid' }, t.checkout.cancelled],
     [

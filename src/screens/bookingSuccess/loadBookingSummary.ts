@@ -5,6 +5,7 @@ import { verifyPaymentOnce } from '@/backend/checkout/verifyPaymentOnce';
 import { t } from '@/i18n';
 
 import { handedOverConfirmation } from './confirmationHandOver';
+import { isSlotSummary } from './slotSummary';
 import type { SuccessParams } from './successParams';
 
 export type LoadedSummary =
@@ -17,10 +18,14 @@ const shown = (booking: BookingData): LoadedSummary => ({ status: 'ok', booking 
 const failed = (message: string): LoadedSummary => ({ status: 'error', message });
 const UNREADABLE: LoadedSummary = { status: 'unreadable' };
 
-function summaryOfVerification(result: VerificationResult): LoadedSummary {
+async function summaryOfVerification(result: VerificationResult, userId: string): Promise<LoadedSummary> {
   switch (result.status) {
     case 'ok':
-      return shown(result.bookingData);
+      // A summary that is no slot of the sauna is never shown: the booking's own row is, if it has one.
+      if (isSlotSummary(result.bookingData)) return shown(result.bookingData);
+      return result.bookingData.bookingId
+        ? summaryOfBookingRow(result.bookingData.bookingId, userId)
+        : failed(t.checkout.verifyFailed);
     case 'not_paid':
       return failed(t.checkout.cancelled);
     default:
@@ -58,7 +63,7 @@ export async function loadBookingSummary(
   if (handedOver) return shown(handedOver);
   if (userId === undefined) return failed(t.checkout.verifyFailed);
   // The server confirms a checkout session at most once, whoever asks and however often.
-  if (sessionId !== undefined) return summaryOfVerification(await verifyPaymentOnce(sessionId));
+  if (sessionId !== undefined) return summaryOfVerification(await verifyPaymentOnce(sessionId), userId);
   if (bookingId !== undefined) return summaryOfBookingRow(bookingId, userId);
   return failed(t.checkout.verifyFailed);
 }

@@ -4,6 +4,7 @@ import { hourOf } from '@/core/osloTime';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 import { handOverConfirmation, type ConfirmationKey } from '@/screens/bookingSuccess/confirmationHandOver';
+import { isSlotSummary } from '@/screens/bookingSuccess/slotSummary';
 
 import type { CheckoutMode } from './checkoutParams';
 import type { Customer } from './customer';
@@ -47,6 +48,7 @@ export function returnedSessionId(returned: CheckoutSessionResult): string | und
 /** Whether a confirmed summary is of the slot that was ordered: day, start hour and kind. */
 export function isSummaryOfOrder(summary: BookingData, order: Order): boolean {
   return (
+    isSlotSummary(summary) &&
     summary.bookingDate === order.date &&
     hourOf(summary.bookingTime) === order.hour &&
     summary.isOpenSauna === (order.mode === 'individual')
