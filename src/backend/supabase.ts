@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { config } from '@/config';
 
 import { createFetchWithRetry } from './fetchWithRetry';
+import { isRecord } from './replyFields';
 import { sessionStorage } from './sessionStorage';
 
 /**
@@ -26,8 +27,45 @@ class BackendClient extends SupabaseClient {
 /** Where the client keeps the session: its own default key, named so the app can read it back at start. */
 export const SESSION_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 
+/** How long a request waits for the auth client to vouch for the session before going with what is stored. */
+export const SESSION_WAIT_MS = 2000;
+
+async function storedAccessToken(): Promise<string | undefined> {
+  try {
+    const text = await sessionStorage.getItem(SESSION_STORAGE_KEY);
+    const stored: unknown = text === null ? null : JSON.parse(text);
+    return isRecord(stored) && typeof stored.access_token === 'string' ? stored.access_token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function afterWait(): { elapsed: Promise<void>; cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, SESSION_WAIT_MS)));
+  return { elapsed, cancel: () => clearTimeout(timer) };
+}
+
+/**
+ * The token a request of the signed-in client carries. The auth client holds every request while it
+ * renews an expired token, and keeps trying a failing token service for half a minute; past a short
+ * wait the request goes with the stored token instead (the backend refuses an expired one at once, so
+ * the screen shows its error rather than a spinner), or as nobody when nothing is stored.
+ */
+async function accessTokenWithoutHanging(this: SupabaseClient): Promise<string> {
+  const wait = afterWait();
+  const vouched = this.auth.getSession().then(({ data }) => data.session?.access_token ?? null);
+  const token = await Promise.race([vouched, wait.elapsed.then(storedAccessToken)]);
+  wait.cancel();
+  return token ?? config.supabaseAnonKey;
+}
+
+/** The signed-in client. Its token lookup is the library's own, replaced where the library looks for it. */
+class SessionClient extends BackendClient {}
+Object.defineProperty(SessionClient.prototype, '_getAccessToken', { value: accessTokenWithoutHanging });
+
 function createBackendClient(): BackendClient {
-  const client = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
+  const client = new SessionClient(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
       storage: sessionStorage,
       storageKey: SESSION_STORAGE_KEY,

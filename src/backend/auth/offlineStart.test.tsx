@@ -1,9 +1,10 @@
 import type { Session } from '@supabase/supabase-js';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { getMyBookings } from '../bookings/bookings';
 import { fetchBookedSlots } from '../feeds/fetchBookedSlots';
 import { sessionStorage } from '../sessionStorage';
-import { SESSION_STORAGE_KEY, supabase } from '../supabase';
+import { SESSION_STORAGE_KEY, SESSION_WAIT_MS, supabase } from '../supabase';
 import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
 import { AuthProvider, useAuth } from './AuthProvider';
 
@@ -149,4 +150,24 @@ describe('a start whose token service fails, with an expired stored token', () =
       unmount();
     },
   );
+
+  it("ends the customer's own reads with the backend's refusal of the stored token, not after the renewal's half minute", async () => {
+    backend.answer('POST', '/auth/v1/token', { networkError: true });
+    backend.answer('GET', '/rest/v1/bookings', {
+      status: 401,
+      body: { code: 'PGRST301', message: 'JWT expired' },
+    });
+    const { unmount } = startApp();
+
+    let outcome: string | undefined;
+    getMyBookings().then(
+      () => (outcome = 'read'),
+      () => (outcome = 'failed'),
+    );
+    await wait(SESSION_WAIT_MS + 500);
+
+    expect(outcome).toBe('failed');
+    expect(backend.requestsTo('/rest/v1/bookings')[0]?.headers.authorization).toBe('Bearer stored-token');
+    unmount();
+  });
 });
