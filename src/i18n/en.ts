@@ -20,6 +20,8 @@ export const en = {
     tomorrow: 'tomorrow',
     seats,
     wholeSauna: 'Whole sauna',
+    // What is shown was kept from the last time the backend answered.
+    shownOffline: (when: string) => `Shown offline · updated ${when}`,
     back: 'Back',
   },
   tabs: {
@@ -289,6 +291,7 @@ export const en = {
     loadFailed: 'Could not load your bookings. Pull down to try again.',
     yourCode: 'Your code',
     cancel: 'Cancel booking',
+    cancelOffline: 'Cancelling needs a connection. Try again once you are online.',
     cancelLocked: 'Cannot be cancelled less than 24 hours before start.',
     cancelTitle: 'Cancel this booking?',
     // The amount arrives already formatted; "0 NOK" is how a free booking reads.
@@ -300,6 +303,9 @@ export const en = {
       'The amount you paid is refunded to your card within a few days. The stamp for this booking is removed.',
     cancelConfirm: 'Yes, cancel it',
     cancelled: 'The booking has been cancelled.',
+    refundPending:
+      'Your refund is on its way, but it may take a little longer than usual to reach your card.',
+    refundManual: `The refund could not be made automatically, so we will refund you by hand. If it has not arrived within a few days, contact us at ${supportEmail}.`,
     cancelFailed: 'Could not cancel. Try again, or contact us.',
     free: 'Free booking',
     loginTitle: 'Sign in to see your bookings',

@@ -21,6 +21,8 @@ export const no: Catalogue = {
     tomorrow: 'i morgen',
     seats,
     wholeSauna: 'Hele badstuen',
+    // What is shown was kept from the last time the backend answered.
+    shownOffline: (when: string) => `Vist uten nett · oppdatert ${when}`,
     back: 'Tilbake',
   },
   tabs: {
@@ -288,6 +290,7 @@ export const no: Catalogue = {
     loadFailed: 'Kunne ikke hente bookingene dine. Dra ned for å prøve igjen.',
     yourCode: 'Din kode',
     cancel: 'Avbestill',
+    cancelOffline: 'Avbestilling krever nett. Prøv igjen når du er på nett.',
     cancelLocked: 'Kan ikke avbestilles under 24 timer før start.',
     cancelTitle: 'Avbestille bookingen?',
     // The amount arrives already formatted; "0 kr" is how a free booking reads.
@@ -299,6 +302,9 @@ export const no: Catalogue = {
       'Beløpet du betalte refunderes til kortet ditt innen noen dager. Stempelet for bookingen fjernes.',
     cancelConfirm: 'Ja, avbestill',
     cancelled: 'Bookingen er avbestilt.',
+    refundPending:
+      'Refusjonen er på vei, men det kan ta litt lengre tid enn vanlig før den kommer til kortet ditt.',
+    refundManual: `Refusjonen kunne ikke gjøres automatisk, så vi refunderer deg manuelt. Har den ikke kommet innen noen dager, kontakt oss på ${supportEmail}.`,
     cancelFailed: 'Kunne ikke avbestille. Prøv igjen, eller kontakt oss.',
     free: 'Gratis booking',
     loginTitle: 'Logg inn for å se bookingene dine',

@@ -1,9 +1,6 @@
 import { supabase } from '@/backend/supabase';
-import { config } from '@/config';
 
 import { normalizePrefs, type NotificationPrefs } from './reminderPrefs';
-
-const DEMO_PREFS: NotificationPrefs = { beforeSession: true, minutes: [60, 20], warmFree: true, devices: 1 };
 
 type RpcAnswer = { data: unknown; error: { message: string } | null; status: number };
 
@@ -16,7 +13,6 @@ function preferencesOf({ data, error, status }: RpcAnswer): NotificationPrefs {
 
 /** The signed-in user's reminder preferences; fails with the backend's message. */
 export async function getNotificationPrefs(): Promise<NotificationPrefs> {
-  if (config.demo) return { ...DEMO_PREFS, minutes: [...DEMO_PREFS.minutes] };
   return preferencesOf(await supabase.rpc('my_notification_prefs'));
 }
 

@@ -1,7 +1,5 @@
-import { config } from '@/config';
 import { lang, t } from '@/i18n';
 
-import { demoProfile } from '../demo/demoSession';
 import { supabase } from '../supabase';
 import type { Profile } from './profile';
 
@@ -34,7 +32,6 @@ export function isProfileComplete(profile: Profile | undefined): boolean {
 }
 
 export async function getProfile(userId: string): Promise<Profile | undefined> {
-  if (config.demo) return demoProfile;
   const { data, error } = await supabase
     .from('profiles')
     .select(PROFILE_COLUMNS)

@@ -1,15 +1,13 @@
-import { config } from '@/config';
 import { TOTAL_SEATS } from '@/core/slots';
 import { t } from '@/i18n';
 
 import type { BookingData } from './bookingData';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
-import { demoBookings } from '../demo/demoBookings';
 import { isRecord, readAnyText } from '../replyFields';
 import { supabase } from '../supabase';
 
 export type { Booking } from './bookingRow';
-export { cancelMyBooking, type CancellationResult } from './cancelMyBooking';
+export { cancelMyBooking, type CancellationResult, type RefundState } from './cancelMyBooking';
 
 const SHORT_COLUMNS =
   'id, date, start_time, end_time, duration, customer_name, customer_email, customer_phone, access_code, total_price, seats_booked, is_open_sauna, lang, stripe_session_id, created_at';
@@ -53,7 +51,6 @@ function newestFirst(a: Booking, b: Booking): number {
 
 /** The signed-in user's bookings, newest first. Blocked periods and rows that cannot be read are left out. */
 export async function getMyBookings(): Promise<Booking[]> {
-  if (config.demo) return demoBookings();
   const answer = await selectWithFallback((columns) =>
     supabase
       .from('bookings')

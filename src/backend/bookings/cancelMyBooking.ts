@@ -1,13 +1,26 @@
 import { lang, t } from '@/i18n';
 
+import { dropKeptBooking } from './keptBookings';
 import { functionErrorMessage } from '../functionErrorMessage';
 import { isRecord, readText } from '../replyFields';
 import { supabase } from '../supabase';
 
-export type CancellationResult = { ok: true } | { ok: false; message: string };
+/**
+ * Where the money stands after a cancellation: refunded (or nothing was paid), a refund the backend
+ * tries again by itself, or one Stripe refused that the sauna makes by hand.
+ */
+export type RefundState = 'settled' | 'pending' | 'manual';
 
-function isEmptyReply(data: unknown): boolean {
-  return data === null || data === undefined || data === '';
+export type CancellationResult = { ok: true; refund: RefundState } | { ok: false; message: string };
+
+function readReply(data: unknown): CancellationResult {
+  if (data === null || data === undefined || data === '') return { ok: true, refund: 'settled' };
+  // A reply we cannot read is not a confirmed cancellation.
+  if (!isRecord(data)) return { ok: false, message: t.bookings.cancelFailed };
+  if (data.success === false) return { ok: false, message: readText(data.error) ?? t.bookings.cancelFailed };
+  // Any other word there still means a cancelled booking; only its refund goes untold.
+  const refund = data.refund === 'pending' || data.refund === 'manual' ? data.refund : 'settled';
+  return { ok: true, refund };
 }
 
 /** Asks the backend to cancel a booking; the backend decides what it allows and says why not. */
@@ -16,9 +29,8 @@ export async function cancelMyBooking(bookingId: string): Promise<CancellationRe
     body: { bookingId, lang },
   });
   if (error) return { ok: false, message: (await functionErrorMessage(error)) ?? t.bookings.cancelFailed };
-  if (isEmptyReply(data)) return { ok: true };
-  // A reply we cannot read is not a confirmed cancellation.
-  if (!isRecord(data)) return { ok: false, message: t.bookings.cancelFailed };
-  if (data.success === false) return { ok: false, message: readText(data.error) ?? t.bookings.cancelFailed };
-  return { ok: true };
+  const result = readReply(data);
+  // Gone from the device too, even if the list cannot be read again now.
+  if (result.ok) await dropKeptBooking(bookingId).catch(() => undefined);
+  return result;
 }

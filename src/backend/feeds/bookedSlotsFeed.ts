@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
-import { readShownBookedSlots } from './shownBookedSlots';
+import { fetchBookedSlots } from './fetchBookedSlots';
 import { supabase } from '../supabase';
 
 export type BookedSlotsState = {
@@ -49,7 +49,7 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void): Run {
   async function readAndStore(): Promise<void> {
     let update: Partial<BookedSlotsState>;
     try {
-      update = { bookedSlots: await readShownBookedSlots(), error: undefined };
+      update = { bookedSlots: await fetchBookedSlots(), error: undefined };
     } catch (failure) {
       update = { error: failureMessage(failure) };
     }

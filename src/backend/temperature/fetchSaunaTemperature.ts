@@ -1,7 +1,5 @@
-import { config } from '@/config';
 import { t } from '@/i18n';
 
-import { demoSaunaTemperature } from '../demo/demoTemperature';
 import { isRecord, readText } from '../replyFields';
 import { publicBackend } from '../supabase';
 import { fresh, readingTimeMs } from './freshness';
@@ -48,8 +46,6 @@ function latestReadingAt(rows: (SensorStatusRow | undefined)[]): string | undefi
 
 /** Reads the upper-bench and outside sensors of every active sauna and the ready threshold, side by side. */
 export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise<SaunaTemperature> {
-  if (config.demo) return demoSaunaTemperature(nowMs);
-
   const [sensorOutcome, saunaOutcome] = await Promise.allSettled([
     publicBackend.from('sensor_status').select(SUMMARY_SENSOR_COLUMNS).eq('sensor.is_active', true),
     publicBackend.from('saunas').select('ready_temp_c').eq('is_active', true).limit(1),

@@ -4,12 +4,16 @@ import { ActivityIndicator, Alert, RefreshControl, Text, type AlertButton } from
 
 import { AuthProvider } from '@/backend/auth';
 import type { Booking } from '@/backend/bookings/bookings';
+import { forgetKeptBookings, readKeptBookings } from '@/backend/bookings/keptBookings';
 import { supabase } from '@/backend/supabase';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/fakeBackend';
 import { signInTestUser } from '@/backend/testing/testSession';
-import { formatNok } from '@/core/format';
-import { t } from '@/i18n';
+import { formatNok, formatSince } from '@/core/format';
+import { config } from '@/config';
+import { t, type Lang } from '@/i18n';
+import { en } from '@/i18n/en';
+import { no } from '@/i18n/no';
 import { colors } from '@/ui/theme';
 
 import { BookingsScreen } from './BookingsScreen';
@@ -18,6 +22,23 @@ jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').confi
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
 }));
+// The app settles its language once at start; a case here may start it in the other one.
+let mockLang: Lang | undefined;
+jest.mock('@/i18n', () => {
+  const actual = jest.requireActual('@/i18n');
+  const catalogues = { en: jest.requireActual('@/i18n/en').en, no: jest.requireActual('@/i18n/no').no };
+  const { localeFor } = jest.requireActual('@/i18n/language');
+  const current = (): Lang => mockLang ?? actual.lang;
+  // Defined, not spread in: a spread would read each getter once, now.
+  return Object.defineProperties(
+    { ...actual },
+    {
+      lang: { get: current, enumerable: true },
+      locale: { get: () => localeFor(current()), enumerable: true },
+      t: { get: () => catalogues[current()], enumerable: true },
+    },
+  );
+});
 // The screen reckons with its own clock; here it stands still at the instant a test sets.
 let mockNow: Date;
 jest.mock('@/ui/useScreenClock', () => {
@@ -66,6 +87,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });
+  // The device's storage outlives a rendered screen: no case sees the bookings another one kept.
+  await forgetKeptBookings();
 });
 
 function listReply(...bookings: Booking[]): FakeReply {
@@ -296,6 +319,79 @@ describe('BookingsScreen, loading', () => {
   });
 });
 
+describe('BookingsScreen without a connection', () => {
+  // What is kept is judged by the device's clock: it stands at the screen's now here, timers run as ever.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: NOW,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const offlineLine = async () => {
+    const kept = await readKeptBookings('user-1', NOW);
+    if (!kept) throw new Error('nothing kept');
+    return t.common.shownOffline(formatSince(kept.savedAt, NOW));
+  };
+
+  /** The list was read once; then the tab is opened again while the backend cannot be reached. */
+  async function reopenOffline(offline: FakeReply) {
+    backend.answer('GET', BOOKINGS, listReply(upcoming, past));
+    const first = await openBookings();
+    await screen.findByText('111111');
+    first.unmount();
+    backend.answer('GET', BOOKINGS, offline);
+    renderRouter(ROUTES, { initialUrl: '/bookings' });
+  }
+
+  it.each<[string, FakeReply]>([
+    ['no network', { networkError: true }],
+    ['a server fault', { status: 503, body: { message: 'unavailable' } }],
+  ])(
+    'on %s lists the kept upcoming booking with its code, marked, and cancelling disabled',
+    async (_case, offline) => {
+      await reopenOffline(offline);
+
+      expect(await screen.findByText('111111')).toBeOnTheScreen();
+      expect(await screen.findByText(await offlineLine(), undefined, { timeout: 5000 })).toBeOnTheScreen();
+      expect(card('b-up').getByRole('button', { name: t.bookings.cancel })).toBeDisabled();
+      expect(card('b-up').getByText(t.bookings.cancelOffline)).toBeOnTheScreen();
+      // Past bookings are not kept.
+      expect(screen.queryByTestId('booking-b-past')).toBeNull();
+    },
+  );
+
+  it('shows the live list again, cancellable, once a pull reaches the backend', async () => {
+    await reopenOffline({ networkError: true });
+    const line = await offlineLine();
+    await screen.findByText(line, undefined, { timeout: 5000 });
+
+    backend.answer('GET', BOOKINGS, listReply(upcoming, past));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    await waitFor(() => expect(screen.queryByText(line)).toBeNull());
+    expect(screen.getByTestId('booking-b-past')).toBeOnTheScreen();
+    expect(card('b-up').getByRole('button', { name: t.bookings.cancel })).toBeEnabled();
+    expect(screen.queryByText(t.bookings.cancelOffline)).toBeNull();
+  });
+});
+
 describe('BookingsScreen, cancelling', () => {
   async function openWith(...bookings: Booking[]) {
     backend.answer('GET', BOOKINGS, listReply(...bookings));
@@ -424,3 +520,47 @@ describe('BookingsScreen, cancelling', () => {
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 });
+
+describe.each<Lang>(['no', 'en'])(
+  'BookingsScreen in %s, a cancellation whose refund is not done',
+  (language) => {
+    const catalogue = { en, no }[language];
+    const SERVER_NOTICE = 'The refund will be made by hand.';
+
+    beforeEach(() => {
+      mockLang = language;
+    });
+    afterEach(() => {
+      mockLang = undefined;
+    });
+
+    it.each<[string, FakeReply, string]>([
+      [
+        'a refund the backend tries again',
+        { body: { success: true, refund: 'pending' } },
+        catalogue.bookings.refundPending,
+      ],
+      [
+        'a refund left to the owner',
+        { body: { success: true, refund: 'manual', notice: SERVER_NOTICE } },
+        catalogue.bookings.refundManual,
+      ],
+    ])('confirms %s in the app language', async (_case, reply, note) => {
+      backend.answer('GET', BOOKINGS, listReply(upcoming));
+      await openBookings();
+      await screen.findByTestId('booking-b-up');
+      backend.answer('POST', CANCEL, reply);
+      fireEvent.press(screen.getByRole('button', { name: catalogue.bookings.cancel }));
+
+      lastAlert().press(catalogue.bookings.cancelConfirm);
+
+      await waitFor(() => expect(lastAlert().title).toBe(catalogue.bookings.cancelled));
+      expect(lastAlert().message).toBe(note);
+      expect(jsonBody(backend.requestsTo(CANCEL)[0])).toMatchObject({ bookingId: 'b-up', lang: language });
+    });
+
+    it('tells where to ask when the refund is made by hand', () => {
+      expect(catalogue.bookings.refundManual).toContain(config.supportEmail);
+    });
+  },
+);

@@ -150,6 +150,7 @@ export function HomeScreen() {
               <BookingSummaryCard
                 booking={booking}
                 now={now}
+                offlineSince={account.bookingsOfflineSince}
                 saunaState={saunaState}
                 earlierSlot={earlierSlot}
                 onBookEarlier={(slot) => openCheckout(slot.dateKey, slot.hour, slot.mode)}
@@ -177,6 +178,7 @@ export function HomeScreen() {
       </ModelStagePage>
       <DoorCodeSheet
         booking={booking}
+        offlineSince={account.bookingsOfflineSince}
         visible={doorCodeOpen}
         now={now}
         onClose={() => setDoorCodeOpen(false)}

@@ -34,28 +34,44 @@ function randomId(prefix: string): string {
   return `${prefix}_${crypto.randomUUID().replaceAll('-', '')}`;
 }
 
-function stripeError(status: number, message: string, type = 'invalid_request_error') {
-  return Response.json({ error: { type, message } }, { status });
+function stripeError(status: number, message: string, type = 'invalid_request_error', code?: string) {
+  return Response.json({ error: { type, message, ...(code && { code }) } }, { status });
 }
+
+/** A refusal the next matching request gets: Stripe's HTTP status, error type and error code. */
+export type FakeFailure = { status: number; type?: string; code?: string };
+
+/** A request kept waiting at the fake until the test lets it through. */
+export type HeldRequest = { arrived: Promise<void>; release: () => void };
 
 export type FakeStripe = Awaited<ReturnType<typeof startFakeStripe>>;
 
-export async function startFakeStripe() {
+export type FakeStripeOptions = {
+  /** Where a session's checkout page is; the demo serves a test page of its own. */
+  checkoutPageUrl?: (sessionId: string) => string;
+};
+
+export async function startFakeStripe({
+  checkoutPageUrl = (id) => `https://checkout.stripe.com/c/pay/${id}`,
+}: FakeStripeOptions = {}) {
   const sessions = new Map<string, Session>();
+  // What each session sells, as its page shows it; Stripe keeps line items apart from the session too.
+  const lineItems = new Map<string, { name: string; amount: number }[]>();
   const refunds: Stripe.Refund[] = [];
   const requests: RecordedRequest[] = [];
   // Stripe answers a repeated idempotency key with the first answer.
   const idempotent = new Map<string, unknown>();
-  const failures: { path: RegExp; status: number }[] = [];
+  const failures: ({ path: RegExp } & FakeFailure)[] = [];
+  const holds: { path: RegExp; arrive: () => void; released: Promise<void> }[] = [];
 
   function createSession(form: Form): Session {
     const id = randomId('cs_test');
     const items = (form.line_items ?? {}) as Record<string, { quantity: string; price_data: Form }>;
-    const amount = Object.values(items).reduce(
-      (sum, item) =>
-        sum + Number(item.quantity) * Number((item.price_data as { unit_amount: string }).unit_amount),
-      0,
-    );
+    const sold = Object.values(items).map((item) => ({
+      name: String((item.price_data.product_data as Form | undefined)?.name ?? ''),
+      amount: Number(item.quantity) * Number((item.price_data as { unit_amount: string }).unit_amount),
+    }));
+    const amount = sold.reduce((sum, item) => sum + item.amount, 0);
     const session = {
       id,
       object: 'checkout.session',
@@ -66,13 +82,15 @@ export async function startFakeStripe() {
       amount_total: amount,
       currency: 'nok',
       customer_email: form.customer_email,
+      locale: form.locale ?? 'auto',
       metadata: form.metadata ?? {},
       expires_at: Number(form.expires_at),
       success_url: form.success_url,
       cancel_url: form.cancel_url,
-      url: `https://checkout.stripe.com/c/pay/${id}`,
+      url: checkoutPageUrl(id),
     } as unknown as Session;
     sessions.set(id, session);
+    lineItems.set(id, sold);
     return session;
   }
 
@@ -80,6 +98,15 @@ export async function startFakeStripe() {
     const intent = String(form.payment_intent ?? '');
     const session = [...sessions.values()].find((s) => s.payment_intent === intent);
     if (!session) return stripeError(404, `No such payment_intent: '${intent}'`);
+    // A charge is refunded in full once; Stripe refuses another refund of it for good.
+    if (refunds.some((refund) => refund.payment_intent === intent)) {
+      return stripeError(
+        400,
+        `Charge for ${intent} has already been refunded.`,
+        'invalid_request_error',
+        'charge_already_refunded',
+      );
+    }
     const refund = {
       id: randomId('re'),
       object: 'refund',
@@ -112,11 +139,18 @@ export async function startFakeStripe() {
     if (request.headers.get('authorization') !== `Bearer ${FAKE_STRIPE_KEY}`) {
       return stripeError(401, 'Invalid API Key provided');
     }
+    const hold = holds.findIndex((h) => h.path.test(url.pathname));
+    if (hold >= 0) {
+      const [{ arrive, released }] = holds.splice(hold, 1) as [(typeof holds)[number]];
+      arrive();
+      await released;
+    }
     const failure = failures.findIndex((f) => f.path.test(url.pathname));
     if (failure >= 0) {
-      const status = failures[failure]!.status;
-      failures.splice(failure, 1);
-      return stripeError(status, 'Something went wrong on the fake', 'api_error');
+      const [{ status, type = 'api_error', code }] = failures.splice(failure, 1) as [
+        (typeof failures)[number],
+      ];
+      return stripeError(status, 'Something went wrong on the fake', type, code);
     }
     const cacheKey = idempotencyKey && `${request.method} ${url.pathname} ${idempotencyKey}`;
     if (cacheKey && idempotent.has(cacheKey)) return Response.json(idempotent.get(cacheKey));
@@ -142,6 +176,7 @@ export async function startFakeStripe() {
     /** The Stripe library, pointed at this fake. */
     stripe,
     sessions,
+    lineItems,
     refunds,
     requests,
     session,
@@ -153,16 +188,50 @@ export async function startFakeStripe() {
         payment_intent: randomId('pi'),
       });
     },
-    /** The next request to a matching path fails with this status. */
-    failNext(path: RegExp, status: number) {
-      failures.push({ path, status });
+    /** A payment made before the fake started, such as those of the demo's own bookings. */
+    addPaidSession(paymentIntent: string, amountTotal: number): Session {
+      const session = {
+        id: randomId('cs_test'),
+        object: 'checkout.session',
+        status: 'complete',
+        payment_status: 'paid',
+        payment_intent: paymentIntent,
+        amount_total: amountTotal,
+        currency: 'nok',
+        metadata: {},
+      } as unknown as Session;
+      sessions.set(session.id, session);
+      return session;
+    },
+    /** The next request to a matching path fails with this status (and Stripe's error type and code). */
+    failNext(path: RegExp, status: number, error: Omit<FakeFailure, 'status'> = {}) {
+      failures.push({ path, status, ...error });
+    },
+    /** The next request to a matching path waits, as on a slow day at Stripe, until released. */
+    holdNext(path: RegExp): HeldRequest {
+      let arrive = () => {};
+      let release = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ path, arrive, released });
+      return { arrived, release };
+    },
+    /** The owner refunds a payment by hand in Stripe's dashboard. */
+    refundByHand(intent: string) {
+      refunds.push({
+        id: randomId('re'),
+        object: 'refund',
+        payment_intent: intent,
+      } as unknown as Stripe.Refund);
     },
     reset() {
       sessions.clear();
+      lineItems.clear();
       refunds.length = 0;
       requests.length = 0;
       idempotent.clear();
       failures.length = 0;
+      holds.length = 0;
     },
     close: () => server.shutdown(),
   };
