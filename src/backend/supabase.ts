@@ -28,7 +28,7 @@ class BackendClient extends SupabaseClient {
 export const SESSION_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 
 /** How long a request waits for the auth client to vouch for the session before going with what is stored. */
-export const SESSION_WAIT_MS = 2000;
+export const SESSION_WAIT_MS = 1500;
 
 async function storedAccessToken(): Promise<string | undefined> {
   try {
