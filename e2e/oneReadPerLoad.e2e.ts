@@ -28,17 +28,30 @@ describe('the free times on a fresh load', () => {
     expect(app.errors).toEqual([]);
   });
 
-  journey('are read again when the home tab comes back into view', async () => {
-    const app = await open({ locale: 'en-GB' });
+  journey('are read again when the home tab comes back into view with what it holds gone stale', async () => {
+    const app = await open({ locale: 'en-GB', now: new Date('2026-12-24T08:00:00Z') });
     const { page } = app;
     const backend = await installFakeBackend(page);
     await page.goto(baseUrl());
+    await page
+      .getByRole('button', { name: /^\d{2}:\d{2}/ })
+      .first()
+      .waitFor();
     const tabs = page.getByRole('tablist');
-    await tabs.getByRole('tab', { name: 'Bookings' }).click();
-    await page.waitForURL('**/bookings');
-    await tabs.getByRole('tab', { name: 'Sauna' }).click();
-    await page.waitForTimeout(SETTLE_MS);
+    const visitBookings = async () => {
+      await tabs.getByRole('tab', { name: 'Bookings' }).click();
+      await page.waitForURL('**/bookings');
+      await tabs.getByRole('tab', { name: 'Sauna' }).click();
+      await page.waitForTimeout(SETTLE_MS);
+    };
 
+    // Back within the minute, over an unbroken channel: what home holds is fresh.
+    await visitBookings();
+    expect(readCounts(backend)).toEqual([1, 1]);
+
+    await page.clock.fastForward(61_000);
+    await visitBookings();
     expect(readCounts(backend)).toEqual([2, 2]);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import {
   TEXTS,
   TODAY,
 } from '../support/bookingFixtures';
-import { requestsTo } from '../support/fakeBackend';
+import { offContract, requestsTo, type FakeReply } from '../support/fakeBackend';
 import { browserJourneys } from '../support/journeys';
 import { TRUST_TEXTS } from '../support/trustTexts';
 import { waitUntil } from '../support/waitUntil';
@@ -17,6 +17,7 @@ const { journey, ...journeys } = browserJourneys();
 
 const CHECKOUT = `/checkout?date=${TODAY}&hour=16&mode=group&seatsLeft=6`;
 const SUMMARY_16 = {
+  bookingId: 'bk-16',
   bookingDate: TODAY,
   bookingTime: '16:00',
   endTime: '18:00',
@@ -51,9 +52,8 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('replies of the wrong shape in %s',
       },
     };
     const { app, page } = await openBookingApp(journeys, locale, {
-      'POST /functions/v1/verify-payment': ({ body }) => ({
-        body: replies[(body as { sessionId: string }).sessionId],
-      }),
+      'POST /functions/v1/verify-payment': ({ body }) =>
+        offContract({ body: replies[(body as { sessionId: string }).sessionId] }),
       'GET /rest/v1/bookings': bookingsTable([row]),
     });
 
@@ -70,9 +70,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('replies of the wrong shape in %s',
   });
 
   journey('a free booking in loose words, a refused session and too many checkouts say so', async () => {
-    let checkoutReply: { status?: number; body: unknown; headers?: Record<string, string> } = {
-      body: { reward: 'no', bookingId: 0 },
-    };
+    let checkoutReply: FakeReply<never> = offContract({ body: { reward: 'no', bookingId: 0 } });
     const { app, page, backend } = await openBookingApp(journeys, locale, {
       'POST /functions/v1/create-checkout': () => checkoutReply,
       'POST /auth/v1/token': {
@@ -87,18 +85,18 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('replies of the wrong shape in %s',
     await page.getByRole('alert').filter({ hasText: trust.checkoutUrlFailed }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/checkout');
 
-    checkoutReply = {
+    checkoutReply = offContract({
       status: 429,
       headers: { 'Retry-After': '120' },
       body: { error: 'Too many checkouts', code: 'rate_limited' },
-    };
+    });
     await pay.click();
     await page.getByRole('alert').filter({ hasText: trust.rateLimited }).waitFor();
     expect(requestsTo(backend, 'POST /functions/v1/create-checkout')).toHaveLength(2);
 
     // The function no longer takes the session, and the renewal is refused: signed out, sign-in
     // says why and stays open instead of handing straight back.
-    checkoutReply = { status: 401, body: { error: 'Unauthorized', code: 'login_required' } };
+    checkoutReply = offContract({ status: 401, body: { error: 'Unauthorized', code: 'login_required' } });
     await pay.click();
     await page.waitForURL('**/sign-in?**');
     await waitForTexts(page, [trust.sessionEnded]);

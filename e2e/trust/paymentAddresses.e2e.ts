@@ -27,7 +27,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the payment page address in %s', (
   journey("opens only Stripe's page or the configured custom domain", async () => {
     let nextUrl = '';
     const { app, page, backend } = await openBookingApp(journeys, locale, {
-      'POST /functions/v1/create-checkout': () => ({ body: { url: nextUrl } }),
+      'POST /functions/v1/create-checkout': () => ({ body: { url: nextUrl, sessionId: 'cs_test_any' } }),
     });
     const opened: string[] = [];
     page.on('request', (request) => {

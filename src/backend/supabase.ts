@@ -1,10 +1,17 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import {
+  SupabaseClient,
+  type RealtimeClientOptions,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { config } from '@/config';
 
+import type { Database } from './database.types';
 import { createFetchWithRetry } from './fetchWithRetry';
+import { guardedDecode } from './realtime/guardedDecode';
+import { reconnectBackoff } from './realtime/reconnectBackoff';
 import { isRecord } from './replyFields';
 import { sessionStorage } from './sessionStorage';
 
@@ -12,7 +19,7 @@ import { sessionStorage } from './sessionStorage';
  * Our transport is the one place that repeats requests. This client line does not pass `db.retry` on to its
  * REST client, whose own retries would stack on top, so the REST client is rebuilt with them turned off.
  */
-class BackendClient extends SupabaseClient {
+class BackendClient extends SupabaseClient<Database> {
   constructor(url: string, key: string, options: SupabaseClientOptions<'public'>) {
     super(url, key, options);
     this.rest = new PostgrestClient(new URL('rest/v1', `${url.replace(/\/$/, '')}/`).href, {
@@ -23,6 +30,8 @@ class BackendClient extends SupabaseClient {
     }) as never;
   }
 }
+
+type RealtimeDecode = NonNullable<RealtimeClientOptions['decode']>;
 
 /** Where the client keeps the session: its own default key, named so the app can read it back at start. */
 export const SESSION_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
@@ -52,7 +61,7 @@ function afterWait(): { elapsed: Promise<void>; cancel: () => void } {
  * wait the request goes with the stored token instead (the backend refuses an expired one at once, so
  * the screen shows its error rather than a spinner), or as nobody when nothing is stored.
  */
-async function accessTokenWithoutHanging(this: SupabaseClient): Promise<string> {
+async function accessTokenWithoutHanging(this: SupabaseClient<Database>): Promise<string> {
   const wait = afterWait();
   const vouched = this.auth.getSession().then(({ data }) => data.session?.access_token ?? null);
   const token = await Promise.race([vouched, wait.elapsed.then(storedAccessToken)]);
@@ -65,7 +74,9 @@ class SessionClient extends BackendClient {}
 Object.defineProperty(SessionClient.prototype, '_getAccessToken', { value: accessTokenWithoutHanging });
 
 function createBackendClient(): BackendClient {
-  const client = new SessionClient(config.supabaseUrl, config.supabaseAnonKey, {
+  // Binary frames are the client's own format: its serializer reads them once the client exists.
+  const binaryDecode: RealtimeDecode = (raw, callback) => client.realtime.serializer.decode(raw, callback);
+  const client: BackendClient = new SessionClient(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
       storage: sessionStorage,
       storageKey: SESSION_STORAGE_KEY,
@@ -74,6 +85,7 @@ function createBackendClient(): BackendClient {
       detectSessionInUrl: false,
     },
     global: { fetch: createFetchWithRetry() },
+    realtime: { decode: guardedDecode(binaryDecode), reconnectAfterMs: reconnectBackoff() },
   });
   // Refresh tokens only while someone can be using the app; the listener lives as long as the app.
   AppState.addEventListener('change', (state) => {

@@ -4,11 +4,11 @@ import { normalizePrefs, type NotificationPrefs } from './reminderPrefs';
 
 type RpcAnswer = { data: unknown; error: { message: string } | null; status: number };
 
-// A procedure returning a table answers with a list of one row.
+// Both procedures answer with one JSON object.
 function preferencesOf({ data, error, status }: RpcAnswer): NotificationPrefs {
   if (error) throw new Error(error.message);
   if (status >= 400) throw new Error(`status ${status}`);
-  return normalizePrefs(Array.isArray(data) ? data[0] : data);
+  return normalizePrefs(data);
 }
 
 /** The signed-in user's reminder preferences; fails with the backend's message. */

@@ -225,7 +225,7 @@ describe('reminder preferences on the backend', () => {
   });
 
   it('saves them without the device count and gives back what was stored', async () => {
-    backend.answer('POST', SET_PREFS, { body: [{ beforeSession: true, minutes: [30], devices: 1 }] });
+    backend.answer('POST', SET_PREFS, { body: { beforeSession: true, minutes: [30], devices: 1 } });
 
     await expect(
       setNotificationPrefs({ beforeSession: true, minutes: [90, 30], warmFree: false, devices: 3 }),

@@ -4,6 +4,12 @@ import { dropKeptBooking } from './keptBookings';
 import { functionErrorMessage } from '../functionErrorMessage';
 import { isRecord, readText } from '../replyFields';
 import { supabase } from '../supabase';
+import type {
+  CancelMyBookingRefusal,
+  CancelMyBookingReply,
+  CancelMyBookingRequest,
+  Untrusted,
+} from '../wire';
 
 /**
  * Where the money stands after a cancellation: refunded (or nothing was paid), a refund the backend
@@ -17,16 +23,18 @@ function readReply(data: unknown): CancellationResult {
   if (data === null || data === undefined || data === '') return { ok: true, refund: 'settled' };
   // A reply we cannot read is not a confirmed cancellation.
   if (!isRecord(data)) return { ok: false, message: t.bookings.cancelFailed };
-  if (data.success === false) return { ok: false, message: readText(data.error) ?? t.bookings.cancelFailed };
+  const reply: Untrusted<CancelMyBookingReply | CancelMyBookingRefusal> = data;
+  if (reply.success === false)
+    return { ok: false, message: readText(reply.error) ?? t.bookings.cancelFailed };
   // Any other word there still means a cancelled booking; only its refund goes untold.
-  const refund = data.refund === 'pending' || data.refund === 'manual' ? data.refund : 'settled';
+  const refund = reply.refund === 'pending' || reply.refund === 'manual' ? reply.refund : 'settled';
   return { ok: true, refund };
 }
 
 /** Asks the backend to cancel a booking; the backend decides what it allows and says why not. */
 export async function cancelMyBooking(bookingId: string): Promise<CancellationResult> {
   const { data, error } = await supabase.functions.invoke('cancel-my-booking', {
-    body: { bookingId, lang },
+    body: { bookingId, lang } satisfies CancelMyBookingRequest,
   });
   if (error) return { ok: false, message: (await functionErrorMessage(error)) ?? t.bookings.cancelFailed };
   const result = readReply(data);

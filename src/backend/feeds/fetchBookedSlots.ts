@@ -3,11 +3,16 @@ import { endHourOf, hourOf } from '@/core/osloTime';
 import { TOTAL_SEATS } from '@/core/slots';
 import { t } from '@/i18n';
 
+import { isRecord } from '../replyFields';
+import type { ProcedureRow, Untrusted } from '../schemaTypes';
 import { publicBackend } from '../supabase';
 
 type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;
 
-type SlotRow = { date: string; start: number; end: number; record: Record<string, unknown> };
+// A blocked period's row has the booked slot's times, without its seats.
+type SlotRecord = Untrusted<ProcedureRow<'list_booked_slots'> & ProcedureRow<'list_blocked_slots'>>;
+
+type SlotRow = { date: string; start: number; end: number; record: SlotRecord };
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -15,8 +20,8 @@ function nonEmptyText(value: unknown): string | undefined {
 
 /** A row the feed can place on a day; rows without a day or readable hours are left out. */
 function readSlotRow(row: unknown): SlotRow | undefined {
-  if (typeof row !== 'object' || row === null) return undefined;
-  const record = row as Record<string, unknown>;
+  if (!isRecord(row)) return undefined;
+  const record: SlotRecord = row;
   const date = nonEmptyText(record.date);
   const startTime = nonEmptyText(record.start_time);
   const endTime = nonEmptyText(record.end_time);
@@ -62,11 +67,16 @@ function addRows(map: BookedSlotsMap, rows: unknown[], toSlot: (row: SlotRow) =>
 /**
  * Reads the paid bookings and the owner's blocked periods into one map of occupied hours per day.
  * Without the bookings nothing can be shown; without the blocked periods the bookings still are.
+ * An aborted read fails like a failed one.
  */
-export async function fetchBookedSlots(): Promise<BookedSlotsMap> {
+export async function fetchBookedSlots(signal?: AbortSignal): Promise<BookedSlotsMap> {
+  const call = (procedure: 'list_booked_slots' | 'list_blocked_slots') => {
+    const request = publicBackend.rpc(procedure);
+    return signal ? request.abortSignal(signal) : request;
+  };
   const [bookings, blocked] = await Promise.allSettled([
-    publicBackend.rpc('list_booked_slots'),
-    publicBackend.rpc('list_blocked_slots'),
+    call('list_booked_slots'),
+    call('list_blocked_slots'),
   ]);
   const bookingRows = rowsOf(bookings);
   if (!bookingRows) throw new Error(t.home.loadFailed);
