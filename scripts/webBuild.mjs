@@ -45,3 +45,8 @@ export function startScriptsSize(outDir) {
     gzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
   };
 }
+
+/** A script of an export as a browser receives it compressed (gzip at its usual level), by its address path. */
+export function scriptGzipBytes(outDir, path) {
+  return gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length;
+}

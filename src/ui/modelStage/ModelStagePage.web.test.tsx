@@ -29,6 +29,7 @@ function page(open: StageOpenView | undefined = undefined, contentReady = true) 
         slotRadius: 16,
         outsideZoom: 1.45,
         slotLabels: false,
+        slotOverlay: <Text>chips</Text>,
         open,
         onClose,
         active: true,
@@ -105,6 +106,9 @@ describe('the model stage over a page in a browser', () => {
     await act(async () => jest.advanceTimersByTime(3 * START_UP_QUIET_MS));
     expect(screen.queryByTestId('model-stage')).toBeNull();
 
+    // Meanwhile what lies over the model lies over its still picture on the page.
+    expect(screen.getAllByText('chips')).toHaveLength(1);
+
     view.rerender(page(undefined, true));
     // A scroll that keeps the slot out of sight is no reason to fetch.
     scrollTo(600);
@@ -115,6 +119,9 @@ describe('the model stage over a page in a browser', () => {
     // Then once the browser is idle.
     await act(async () => jest.runOnlyPendingTimers());
     await stageArrives();
+    // The stage draws it from then on, over the live model.
+    expect(screen.getAllByText('chips')).toHaveLength(1);
+    expect(screen.getByTestId('model-stage-frame')).toHaveTextContent('chips');
   });
 
   it('fetches at once when the model is opened, whatever the page', async () => {

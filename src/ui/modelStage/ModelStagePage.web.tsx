@@ -51,8 +51,14 @@ export function ModelStagePage({
         scrollEnabled={stage.open === undefined}
       >
         {children}
+        {/* Until the stage is wanted the page shows the model's still picture, with what lies over it. */}
+        {!wanted && stage.slot && stage.slotOverlay !== undefined && (
+          <View style={[styles.overlay, slotFrame(stage.slot, stage.slotRadius)]} pointerEvents="none">
+            {stage.slotOverlay}
+          </View>
+        )}
       </ScrollView>
-      {/* Until then the page shows the model's still picture. Opening the model tries a failed fetch again. */}
+      {/* Opening the model tries a failed fetch again. */}
       {wanted && (
         <ChunkSlot
           loading={null}
@@ -66,6 +72,15 @@ export function ModelStagePage({
   );
 }
 
+const slotFrame = ({ left, top, width, height }: SlotRect, borderRadius: number) => ({
+  left,
+  top,
+  width,
+  height,
+  borderRadius,
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  overlay: { position: 'absolute', overflow: 'hidden' },
 });
