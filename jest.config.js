@@ -17,7 +17,7 @@ module.exports = {
   // Worklets run on the JS thread under jest: its resolver skips the native-only modules.
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/supabase/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/supabase/', '/prebuild/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@noble|standard-navigation))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -6,6 +6,7 @@ const ZONES = ['UTC', 'Europe/Oslo', 'America/Los_Angeles', 'Pacific/Kiritimati'
 const OSLO_TIME_SUITES = [
   'src/core',
   'src/backend/demo',
+  'src/backend/bookings',
   'src/ui/bookingCard',
   'src/screens/calendar',
   'src/screens/checkout',

@@ -176,6 +176,21 @@ describe('formats of instants', () => {
     expect(norwegian.formatTime(timestamp)).toBe('');
   });
 
+  // 8 December, 00:30 in Oslo: still the 7th in UTC and west of it.
+  const justAfterOsloMidnight = new Date('2026-12-07T23:30:00.000Z');
+  it.each<[string, string, string, string]>([
+    ['earlier the same Oslo day', '2026-12-07T23:05:00.000Z', '00:05', '00:05'],
+    [
+      'late the Oslo day before',
+      '2026-12-07T22:55:00.000Z',
+      'Monday 7 December 23:55',
+      'mandag 7. desember 23:55',
+    ],
+  ])('formatSince of an instant %s gives %s', (_case, instant, inEnglish, inNorwegian) => {
+    expect(english.formatSince(new Date(instant), justAfterOsloMidnight)).toBe(inEnglish);
+    expect(norwegian.formatSince(new Date(instant), justAfterOsloMidnight)).toBe(inNorwegian);
+  });
+
   it('formatTimeRange joins two time texts with an en dash', () => {
     expect(english.formatTimeRange('16:00', '18:00')).toBe('16:00\u201318:00');
     expect(norwegian.formatTimeRange('22:00', '24:00')).toBe('22:00\u201324:00');

@@ -112,6 +112,13 @@ export function createFormatters(settings: FormatterSettings) {
       .join('');
   }
 
+  /** When something happened: its Oslo clock time, after its day label unless that day is today's. */
+  function formatSince(instant: Date, now: Date = new Date()): string {
+    const day = osloTodayKey(instant);
+    const time = formatTime(instant);
+    return day === osloTodayKey(now) ? time : `${formatDayLabel(day, now)} ${time}`;
+  }
+
   /** Two time texts joined by an en dash, taken as they are. */
   function formatTimeRange(start: string, end: string): string {
     return `${start}–${end}`;
@@ -127,6 +134,7 @@ export function createFormatters(settings: FormatterSettings) {
     formatMonthYear,
     formatShortDate,
     formatTime,
+    formatSince,
     formatTimeRange,
   };
 }
@@ -141,5 +149,6 @@ export const {
   formatMonthYear,
   formatShortDate,
   formatTime,
+  formatSince,
   formatTimeRange,
 } = createFormatters({ lang, locale, t });

@@ -20,6 +20,8 @@ export const en = {
     tomorrow: 'tomorrow',
     seats,
     wholeSauna: 'Whole sauna',
+    // What is shown was kept from the last time the backend answered.
+    shownOffline: (when: string) => `Shown offline · updated ${when}`,
     back: 'Back',
   },
   tabs: {
@@ -285,6 +287,7 @@ export const en = {
     loadFailed: 'Could not load your bookings. Pull down to try again.',
     yourCode: 'Your code',
     cancel: 'Cancel booking',
+    cancelOffline: 'Cancelling needs a connection. Try again once you are online.',
     cancelLocked: 'Cannot be cancelled less than 24 hours before start.',
     cancelTitle: 'Cancel this booking?',
     // The amount arrives already formatted; "0 NOK" is how a free booking reads.

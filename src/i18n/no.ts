@@ -21,6 +21,8 @@ export const no: Catalogue = {
     tomorrow: 'i morgen',
     seats,
     wholeSauna: 'Hele badstuen',
+    // What is shown was kept from the last time the backend answered.
+    shownOffline: (when: string) => `Vist uten nett · oppdatert ${when}`,
     back: 'Tilbake',
   },
   tabs: {
@@ -284,6 +286,7 @@ export const no: Catalogue = {
     loadFailed: 'Kunne ikke hente bookingene dine. Dra ned for å prøve igjen.',
     yourCode: 'Din kode',
     cancel: 'Avbestill',
+    cancelOffline: 'Avbestilling krever nett. Prøv igjen når du er på nett.',
     cancelLocked: 'Kan ikke avbestilles under 24 timer før start.',
     cancelTitle: 'Avbestille bookingen?',
     // The amount arrives already formatted; "0 kr" is how a free booking reads.

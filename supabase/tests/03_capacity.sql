@@ -2,15 +2,12 @@
 begin;
 select plan(22);
 
-create temporary table ids (name text primary key, id uuid) on commit drop;
-grant select, insert on ids to service_role;
-insert into ids values ('kari', tests.new_user('kari@example.no'));
-
+-- Each hold is another customer's, here guests': one account holds one slot at a time.
 create function pg_temp.hold(p_days integer, p_hour integer, p_seats integer, p_open boolean,
                              p_until timestamptz default now() + interval '30 minutes')
 returns uuid language sql as $$
   select id from public.create_hold(
-    (select id from ids where name = 'kari'), public.oslo_today() + p_days, p_hour, p_seats, p_open,
+    null, public.oslo_today() + p_days, p_hour, p_seats, p_open,
     case when p_open then p_seats * 100 else 500 end, 'Kari Nordmann', 'Kari@Example.no', '+4791234567', 'no', p_until)
 $$;
 

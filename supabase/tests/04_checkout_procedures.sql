@@ -1,6 +1,6 @@
 -- The procedures behind create-checkout, verify-payment, the webhook and cancel-my-booking.
 begin;
-select plan(31);
+select plan(33);
 
 create temporary table ids (name text primary key, id uuid) on commit drop;
 grant select, insert on ids to service_role;
@@ -106,9 +106,18 @@ select is(
   (select status from public.cancel_booking((select id from ids where name = 'later'), (select id from ids where name = 'kari'))),
   'cancelled', 'a booking two days ahead is cancelled'
 );
+select is(
+  (select id from public.cancel_booking((select id from ids where name = 'later'), (select id from ids where name = 'kari'))),
+  (select id from ids where name = 'later'),
+  'cancelling again while its refund is owed gives the booking back, for the refund to be tried again'
+);
+select lives_ok(
+  format($$select public.record_refund(%L, 're_later')$$, (select id from ids where name = 'later')),
+  'the refund is recorded after the cancellation committed'
+);
 select throws_ok(
   format('select public.cancel_booking(%L, %L)', (select id from ids where name = 'later'), (select id from ids where name = 'kari')),
-  'PT409', 'already_cancelled', 'a booking is cancelled once'
+  'PT409', 'already_cancelled', 'a refunded booking is cancelled once'
 );
 select lives_ok($$select pg_temp.hold('ola', 2, 12, 6, false)$$, 'the cancelled slot is free again');
 select is(public.fulfil_checkout('cs_test_a1', 'pi_a1') ->> 'outcome', 'already_confirmed', 'fulfilling never resurrects or duplicates');

@@ -1,6 +1,6 @@
 -- The stamp card as my_loyalty reports it.
 begin;
-select plan(25);
+select plan(27);
 
 create temporary table ids (name text primary key, id uuid) on commit drop;
 grant select, insert on ids to authenticated, service_role;
@@ -14,6 +14,15 @@ begin
   reset role;
   return v_card;
 end
+$$;
+
+-- Time passes until the paid bookings ahead can no longer be cancelled: they move a month back.
+create function pg_temp.make_final(p_who text) returns void language sql as $$
+  set local session_replication_role = replica;
+  update public.bookings set date = date - 30
+   where user_id = (select id from ids where name = p_who) and status = 'confirmed' and total_price > 0
+     and date >= public.oslo_today();
+  set local session_replication_role = origin;
 $$;
 
 -- Paid bookings made with an address before its account existed count once the account is made.
@@ -51,7 +60,7 @@ select is(
 reset role;
 select is((pg_temp.card('kari') ->> 'stamps')::integer, 4, 'and earns its stamp');
 
--- One stamp per paid booking, none for a free one; ten make a reward.
+-- One stamp per paid booking, none for a free one; ten make a reward once none of them can be cancelled.
 do $$
 begin
   for n in 2..6 loop
@@ -62,7 +71,10 @@ $$;
 select is((pg_temp.card('kari') ->> 'stamps')::integer, 9, 'five more paid bookings give nine stamps');
 select is(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'nine stamps are no reward yet');
 insert into ids values ('tenth', tests.booking((select id from ids where name = 'kari'), 7, 12));
-select is((pg_temp.card('kari') ->> 'stamps')::integer, 0, 'the tenth stamp fills the card');
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 10, 'the tenth stamp fills the card');
+select is(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'no reward while its bookings can still be cancelled');
+do $$ begin perform pg_temp.make_final('kari'); end $$;
+select is((pg_temp.card('kari') ->> 'stamps')::integer, 0, 'once they are final, the ten stamps become a reward');
 select ok(
   (select (pg_temp.card('kari') -> 'reward' ->> 'expires_at')::timestamptz
       between now() + interval '364 days' and now() + interval '366 days'),
@@ -87,6 +99,9 @@ select throws_ok(
   $$select public.book_with_reward((select id from ids where name = 'kari'), public.oslo_today() + 9, 12, 6, false, 500, 'Kari', 'other@example.no', null, 'no')$$,
   'PT409', 'reward_email_mismatch', 'the free booking is for the account''s own address'
 );
+reset role;
+do $$ begin perform tests.booking((select id from ids where name = 'ola'), 1, 10); end $$;
+select tests.act_as('service_role');
 select throws_ok(
   $$select public.book_with_reward((select id from ids where name = 'kari'), public.oslo_today() + 1, 10, 6, false, 500, 'Kari', 'kari@example.no', null, 'no')$$,
   'PT409', 'slot_unavailable', 'a taken slot is refused and the reward kept'
@@ -118,6 +133,7 @@ select is(
   'no reward is left behind'
 );
 insert into ids values ('tenth_again', tests.booking((select id from ids where name = 'kari'), 8, 12));
+do $$ begin perform pg_temp.make_final('kari'); end $$;
 select isnt(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'a new tenth paid booking earns the reward again');
 
 -- A stamp whose reward is already spent is paid for by the newest stamp on the card.

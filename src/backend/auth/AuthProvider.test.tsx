@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { supabase } from '@/backend/supabase';
 import { config } from '@/config';
 
+import { sampleBooking } from '../testing/bookingFixtures';
+import { readKeptBookings, startKeeping } from '../bookings/keptBookings';
 import { DEMO_USER_ID } from '../demo/demoAccount';
 import { demoProfile, demoSession } from '../demo/demoSession';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
@@ -17,6 +19,9 @@ jest.mock('@/backend/supabase', () => ({
 }));
 jest.mock('./profiles', () => ({ ...jest.requireActual('./profiles'), getProfile: jest.fn() }));
 jest.mock('./storedSession', () => ({ readStoredSession: jest.fn() }));
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
+}));
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 
@@ -393,6 +398,47 @@ describe('signOut', () => {
       profile: undefined,
       needsProfile: false,
     });
+  });
+});
+
+describe('the bookings kept on the device', () => {
+  const NOW = new Date('2030-06-12T10:00:00Z');
+  const keptFor = (userId: string) => readKeptBookings(userId, NOW);
+
+  /** user-a signed in, with a booking of theirs kept from a read. */
+  async function signedInWithKeptBooking() {
+    const rendered = await renderSignedIn(profileOf('user-a'));
+    await startKeeping()('user-a', [sampleBooking({ id: 'b-kept', date: '2030-06-20' })], NOW);
+    expect(await keptFor('user-a')).toBeDefined();
+    return rendered;
+  }
+
+  it('are cleared by signing out, even when the sign-out itself fails', async () => {
+    auth.signOut.mockRejectedValue(new TypeError('Network request failed'));
+    const { result } = await signedInWithKeptBooking();
+
+    await act(() => result.current.signOut());
+
+    expect(await keptFor('user-a')).toBeUndefined();
+  });
+
+  it.each<[string, AuthChangeEvent, Session | null]>([
+    ['the session ends', 'SIGNED_OUT', null],
+    ['another user signs in', 'SIGNED_IN', sessionOf('user-b')],
+  ])('are cleared when %s', async (_case, event, next) => {
+    await signedInWithKeptBooking();
+
+    await emit(event, next);
+
+    expect(await keptFor('user-a')).toBeUndefined();
+  });
+
+  it('stay through a token refresh of the same user', async () => {
+    await signedInWithKeptBooking();
+
+    await emit('TOKEN_REFRESHED', sessionOf('user-a', 'access-renewed'));
+
+    expect((await keptFor('user-a'))?.bookings.map(({ id }) => id)).toEqual(['b-kept']);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 
 import { config } from '@/config';
 
+import { forgetKeptBookings } from '../bookings/keptBookings';
 import { DEMO_USER_ID } from '../demo/demoAccount';
 import { demoSession } from '../demo/demoSession';
 import { supabase } from '../supabase';
@@ -118,6 +119,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       currentUserId.current = nextUserId;
       setSession(next);
       if (nextUserId !== previousUserId) {
+        // The bookings kept on the device belong to the account that was signed in.
+        if (previousUserId) void forgetKeptBookings().catch(() => undefined);
         setProfile(undefined);
         setProfileUserId(undefined);
         if (nextUserId) void refreshProfile();
@@ -130,6 +133,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [refreshProfile]);
 
   const signOut = useCallback(async () => {
+    // First, so nothing of the account stays on the device whatever the sign-out meets.
+    await forgetKeptBookings().catch(() => undefined);
     if (!(await signOutLocally())) await signOutLocally();
     currentUserId.current = undefined;
     setProfile(undefined);

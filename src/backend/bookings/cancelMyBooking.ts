@@ -1,5 +1,6 @@
 import { lang, t } from '@/i18n';
 
+import { dropKeptBooking } from './keptBookings';
 import { functionErrorMessage } from '../functionErrorMessage';
 import { isRecord, readText } from '../replyFields';
 import { supabase } from '../supabase';
@@ -16,9 +17,13 @@ export async function cancelMyBooking(bookingId: string): Promise<CancellationRe
     body: { bookingId, lang },
   });
   if (error) return { ok: false, message: (await functionErrorMessage(error)) ?? t.bookings.cancelFailed };
-  if (isEmptyReply(data)) return { ok: true };
-  // A reply we cannot read is not a confirmed cancellation.
-  if (!isRecord(data)) return { ok: false, message: t.bookings.cancelFailed };
-  if (data.success === false) return { ok: false, message: readText(data.error) ?? t.bookings.cancelFailed };
+  if (!isEmptyReply(data)) {
+    // A reply we cannot read is not a confirmed cancellation.
+    if (!isRecord(data)) return { ok: false, message: t.bookings.cancelFailed };
+    if (data.success === false)
+      return { ok: false, message: readText(data.error) ?? t.bookings.cancelFailed };
+  }
+  // Gone from the device too, even if the list cannot be read again now.
+  await dropKeptBooking(bookingId).catch(() => undefined);
   return { ok: true };
 }

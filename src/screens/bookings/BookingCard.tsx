@@ -17,6 +17,8 @@ type Props = {
   /** A past booking shows only when and what, faded. */
   past?: boolean;
   cancellable?: boolean;
+  /** Shown from an earlier read: cancelling waits for the backend to answer again. */
+  offline?: boolean;
   cancelling?: boolean;
   onCancel?: () => void;
 };
@@ -39,6 +41,7 @@ export function BookingCard({
   now,
   past = false,
   cancellable = false,
+  offline = false,
   cancelling = false,
   onCancel,
 }: Props) {
@@ -58,7 +61,16 @@ export function BookingCard({
             <Text style={styles.code}>{booking.access_code}</Text>
           </View>
           {cancellable ? (
-            <Button title={t.bookings.cancel} variant="ghost" loading={cancelling} onPress={onCancel} />
+            <>
+              <Button
+                title={t.bookings.cancel}
+                variant="ghost"
+                loading={cancelling}
+                disabled={offline}
+                onPress={onCancel}
+              />
+              {offline ? <Text style={[type.caption, styles.faint]}>{t.bookings.cancelOffline}</Text> : null}
+            </>
           ) : (
             <Text style={[type.caption, styles.faint]}>{t.bookings.cancelLocked}</Text>
           )}

@@ -4,11 +4,12 @@ import { ActivityIndicator, Alert, RefreshControl, Text, type AlertButton } from
 
 import { AuthProvider } from '@/backend/auth';
 import type { Booking } from '@/backend/bookings/bookings';
+import { forgetKeptBookings, readKeptBookings } from '@/backend/bookings/keptBookings';
 import { supabase } from '@/backend/supabase';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/fakeBackend';
 import { signInTestUser } from '@/backend/testing/testSession';
-import { formatNok } from '@/core/format';
+import { formatNok, formatSince } from '@/core/format';
 import { t } from '@/i18n';
 import { colors } from '@/ui/theme';
 
@@ -66,6 +67,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });
+  // The device's storage outlives a rendered screen: no case sees the bookings another one kept.
+  await forgetKeptBookings();
 });
 
 function listReply(...bookings: Booking[]): FakeReply {
@@ -293,6 +296,79 @@ describe('BookingsScreen, loading', () => {
     await act(async () => release());
 
     expect(await screen.findByTestId('booking-b-past')).toBeOnTheScreen();
+  });
+});
+
+describe('BookingsScreen without a connection', () => {
+  // What is kept is judged by the device's clock: it stands at the screen's now here, timers run as ever.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: NOW,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const offlineLine = async () => {
+    const kept = await readKeptBookings('user-1', NOW);
+    if (!kept) throw new Error('nothing kept');
+    return t.common.shownOffline(formatSince(kept.savedAt, NOW));
+  };
+
+  /** The list was read once; then the tab is opened again while the backend cannot be reached. */
+  async function reopenOffline(offline: FakeReply) {
+    backend.answer('GET', BOOKINGS, listReply(upcoming, past));
+    const first = await openBookings();
+    await screen.findByText('111111');
+    first.unmount();
+    backend.answer('GET', BOOKINGS, offline);
+    renderRouter(ROUTES, { initialUrl: '/bookings' });
+  }
+
+  it.each<[string, FakeReply]>([
+    ['no network', { networkError: true }],
+    ['a server fault', { status: 503, body: { message: 'unavailable' } }],
+  ])(
+    'on %s lists the kept upcoming booking with its code, marked, and cancelling disabled',
+    async (_case, offline) => {
+      await reopenOffline(offline);
+
+      expect(await screen.findByText('111111')).toBeOnTheScreen();
+      expect(await screen.findByText(await offlineLine(), undefined, { timeout: 5000 })).toBeOnTheScreen();
+      expect(card('b-up').getByRole('button', { name: t.bookings.cancel })).toBeDisabled();
+      expect(card('b-up').getByText(t.bookings.cancelOffline)).toBeOnTheScreen();
+      // Past bookings are not kept.
+      expect(screen.queryByTestId('booking-b-past')).toBeNull();
+    },
+  );
+
+  it('shows the live list again, cancellable, once a pull reaches the backend', async () => {
+    await reopenOffline({ networkError: true });
+    const line = await offlineLine();
+    await screen.findByText(line, undefined, { timeout: 5000 });
+
+    backend.answer('GET', BOOKINGS, listReply(upcoming, past));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    await waitFor(() => expect(screen.queryByText(line)).toBeNull());
+    expect(screen.getByTestId('booking-b-past')).toBeOnTheScreen();
+    expect(card('b-up').getByRole('button', { name: t.bookings.cancel })).toBeEnabled();
+    expect(screen.queryByText(t.bookings.cancelOffline)).toBeNull();
   });
 });
 

@@ -3,9 +3,11 @@ import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
+import { useMyBookings } from '@/backend/bookings/useMyBookings';
 import { t } from '@/i18n';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoginPrompt } from '@/ui/LoginPrompt';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing, type } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
@@ -14,7 +16,6 @@ import { useScreenClock } from '@/ui/useScreenClock';
 import { BookingCard } from './BookingCard';
 import { splitBookings, startsAfterCancelNotice } from './bookingLists';
 import { useCancelBooking } from './useCancelBooking';
-import { useMyBookings } from './useMyBookings';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -30,7 +31,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** The bookings tab: upcoming bookings with their door codes and cancellation, then past ones. */
 export function BookingsScreen() {
   const { session } = useAuth();
-  const { bookings, loadError, load } = useMyBookings();
+  const { bookings, offlineSince, loadError, load } = useMyBookings(session?.user.id);
   const { now, tick } = useScreenClock();
   const reload = useCallback(async () => {
     await load();
@@ -77,6 +78,7 @@ export function BookingsScreen() {
     <Screen>
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         {title}
+        {offlineSince ? <OfflineLine readAt={offlineSince} now={now} /> : null}
         {loadError ? <Text style={[type.caption, styles.danger]}>{loadError}</Text> : null}
         {upcoming.length === 0 && past.length === 0 ? (
           <EmptyState title={t.bookings.empty} body={t.bookings.emptyBody} />
@@ -89,6 +91,7 @@ export function BookingsScreen() {
                 booking={booking}
                 now={now}
                 cancellable={startsAfterCancelNotice(booking, now)}
+                offline={offlineSince !== undefined}
                 cancelling={cancellingId === booking.id}
                 onCancel={() => askToCancel(booking)}
               />

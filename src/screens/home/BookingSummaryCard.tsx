@@ -7,6 +7,7 @@ import { bookingStart } from '@/core/osloTime';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { bookingTimeRange } from './bookingWhen';
@@ -17,6 +18,8 @@ import { StatusDot } from './StatusDot';
 type Props = {
   booking: Booking;
   now: Date;
+  /** Set when the booking is shown from an earlier read: when that was. */
+  offlineSince: Date | undefined;
   saunaState: SaunaState;
   earlierSlot: EarlierSlot | undefined;
   onBookEarlier: (slot: EarlierSlot) => void;
@@ -45,7 +48,14 @@ function EarlierSlotLine({ slot, now, onPress }: { slot: EarlierSlot; now: Date;
 }
 
 /** The customer's next booking: when it is, how long until it starts, and how warm the sauna is. */
-export function BookingSummaryCard({ booking, now, saunaState, earlierSlot, onBookEarlier }: Props) {
+export function BookingSummaryCard({
+  booking,
+  now,
+  offlineSince,
+  saunaState,
+  earlierSlot,
+  onBookEarlier,
+}: Props) {
   const start = bookingStart(booking.date, booking.start_time);
   const started = start.getTime() <= now.getTime();
   return (
@@ -59,6 +69,7 @@ export function BookingSummaryCard({ booking, now, saunaState, earlierSlot, onBo
       <Text style={[type.title, tabularFigures]}>
         {`${capitalize(formatDayLabel(booking.date, now))} ${bookingTimeRange(booking)}`}
       </Text>
+      {offlineSince ? <OfflineLine readAt={offlineSince} now={now} /> : null}
       <View style={styles.saunaLine}>
         <StatusDot colour={STATE_COLOUR[saunaState]} />
         <Text style={type.bodyDim}>{t.home.saunaIs[saunaState]}</Text>

@@ -3,15 +3,23 @@ import { StyleSheet, Text } from 'react-native';
 import type { Booking } from '@/backend/bookings/bookings';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { bookingWhen } from './bookingWhen';
 import { Sheet } from './Sheet';
 
-type Props = { booking: Booking | undefined; visible: boolean; now: Date; onClose: () => void };
+type Props = {
+  booking: Booking | undefined;
+  /** Set when the booking is shown from an earlier read: when that was. */
+  offlineSince: Date | undefined;
+  visible: boolean;
+  now: Date;
+  onClose: () => void;
+};
 
 /** The next booking's door code, large enough to read off at the padlock. */
-export function DoorCodeSheet({ booking, visible, now, onClose }: Props) {
+export function DoorCodeSheet({ booking, offlineSince, visible, now, onClose }: Props) {
   return (
     <Sheet visible={visible && booking !== undefined} onClose={onClose}>
       <Text style={styles.caption}>{t.home.doorCode}</Text>
@@ -19,6 +27,7 @@ export function DoorCodeSheet({ booking, visible, now, onClose }: Props) {
         {booking?.access_code ?? ''}
       </Text>
       {booking ? <Text style={type.bodyDim}>{t.home.doorCodeBody(bookingWhen(booking, now))}</Text> : null}
+      {offlineSince ? <OfflineLine readAt={offlineSince} now={now} /> : null}
       <Button variant="ghost" title={t.common.close} onPress={onClose} />
     </Sheet>
   );

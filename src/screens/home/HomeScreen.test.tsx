@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { getMyBookings, type Booking } from '@/backend/bookings/bookings';
+import { forgetKeptBookings } from '@/backend/bookings/keptBookings';
+import { OFFLINE_AFTER_MS } from '@/backend/bookings/useMyBookings';
 import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import type { SaunaTemperature, SaunaTemperatureFeed } from '@/backend/temperature';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
@@ -62,6 +64,9 @@ jest.mock('@/backend/feeds/useBookedSlots', () => ({ useBookedSlots: () => mockF
 let mockTemperature: SaunaTemperatureFeed;
 jest.mock('@/backend/temperature', () => ({ useSaunaTemperature: () => mockTemperature }));
 jest.mock('@/backend/bookings/bookings', () => ({ getMyBookings: jest.fn() }));
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
+}));
 jest.mock('@/backend/loyalty/loyalty', () => ({
   ...jest.requireActual('@/backend/loyalty/loyalty'),
   getMyLoyalty: jest.fn(),
@@ -128,9 +133,11 @@ beforeEach(() => {
   jest.mocked(getMyLoyalty).mockResolvedValue(CARD);
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  // The device's storage outlives a rendered screen: no case sees the bookings another one kept.
+  await forgetKeptBookings();
 });
 
 async function showHome(bookings?: Booking[]) {
@@ -373,6 +380,79 @@ describe('HomeScreen with a next booking', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.queryByText(t.home.yourSession)).toBeNull();
     expect(screen.getByText(t.home.nextFree)).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen without a connection', () => {
+  const READ_AT = new Date('2026-06-08T14:05:00+02:00');
+  const offlineLine = t.common.shownOffline('14:05');
+  const unreachable = () => jest.mocked(getMyBookings).mockRejectedValue(new Error(t.bookings.loadFailed));
+
+  /** Home once read the booking at 14:05, then the app was closed; now it is 14:30 again. */
+  async function readOnceAt1405(bookings: Booking[]) {
+    jest.setSystemTime(READ_AT);
+    const first = await showHome(bookings);
+    first.unmount();
+    jest.setSystemTime(NOW);
+  }
+
+  it('shows the booking kept from the last read, marked with when it was read, and its door code', async () => {
+    await readOnceAt1405([bookingToday(18)]);
+    unreachable();
+
+    await showHome();
+
+    expect(screen.getByText(`${capitalize(t.common.today)} 18:00–20:00`)).toBeOnTheScreen();
+    expect(screen.getByText(offlineLine)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t.home.doorCode }));
+    expect(screen.getByText('482913')).toBeOnTheScreen();
+    expect(screen.getAllByText(offlineLine)).toHaveLength(2);
+  });
+
+  it('shows the kept booking at once while the backend is slow, and marks it once the read takes long', async () => {
+    await readOnceAt1405([bookingToday(18)]);
+    jest.mocked(getMyBookings).mockReturnValue(new Promise(() => {}));
+
+    await showHome();
+
+    expect(screen.getByText(t.home.yourSession)).toBeOnTheScreen();
+    expect(screen.queryByText(offlineLine)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(OFFLINE_AFTER_MS));
+    expect(screen.getByText(offlineLine)).toBeOnTheScreen();
+  });
+
+  it('replaces the kept booking by what the next good read gives, without the line', async () => {
+    await readOnceAt1405([bookingToday(18)]);
+    unreachable();
+    await showHome();
+    expect(screen.getByText(offlineLine)).toBeOnTheScreen();
+
+    jest.mocked(getMyBookings).mockResolvedValue([{ ...bookingToday(20), access_code: '246802' }]);
+    const scroll = screen.UNSAFE_getByProps({ scrollEventThrottle: 16 });
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+
+    expect(screen.getByText(`${capitalize(t.common.today)} 20:00–22:00`)).toBeOnTheScreen();
+    expect(screen.queryByText(offlineLine)).toBeNull();
+  });
+
+  it('does not offer a kept booking whose time has passed', async () => {
+    await readOnceAt1405([bookingToday(12)]);
+    unreachable();
+
+    await showHome();
+
+    expect(screen.queryByText(t.home.yourSession)).toBeNull();
+    expect(screen.getByText(t.home.nextFree)).toBeOnTheScreen();
+  });
+
+  it('shows nothing kept for another account', async () => {
+    await readOnceAt1405([bookingToday(18)]);
+    unreachable();
+    mockSession = { user: { id: 'user-2', email: 'ola@example.no' } } as Session;
+
+    await showHome();
+
+    expect(screen.queryByText(t.home.yourSession)).toBeNull();
   });
 });
 

@@ -151,6 +151,7 @@ export function HomeScreen() {
               <BookingSummaryCard
                 booking={booking}
                 now={now}
+                offlineSince={account.bookingsOfflineSince}
                 saunaState={saunaState}
                 earlierSlot={earlierSlot}
                 onBookEarlier={(slot) => openCheckout(slot.dateKey, slot.hour, slot.mode)}
@@ -178,6 +179,7 @@ export function HomeScreen() {
       </ModelStagePage>
       <DoorCodeSheet
         booking={booking}
+        offlineSince={account.bookingsOfflineSince}
         visible={doorCodeOpen}
         now={now}
         onClose={() => setDoorCodeOpen(false)}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getMyBookings, type Booking } from '@/backend/bookings/bookings';
+import { useMyBookings } from '@/backend/bookings/useMyBookings';
+import type { Booking } from '@/backend/bookings/bookings';
 import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import { t } from '@/i18n';
 
@@ -8,16 +9,15 @@ export type AccountData = {
   loyalty: Loyalty | undefined;
   /** The message of the last failed stamp-card read. */
   loyaltyError: string | undefined;
-  /** None until the first read for this user has ended. */
+  /** None until the first read for this user has ended, or the bookings kept on the device are shown. */
   myBookings: Booking[] | undefined;
+  /** Set while the bookings shown are not confirmed by the backend: when they were read. */
+  bookingsOfflineSince: Date | undefined;
   /** Reads both again; resolves when both have ended. Never rejects. */
   load: () => Promise<void>;
 };
 
-type State = Omit<AccountData, 'load'>;
-
-const NOT_READ: State = { loyalty: undefined, loyaltyError: undefined, myBookings: undefined };
-const SIGNED_OUT: State = { loyalty: undefined, loyaltyError: undefined, myBookings: [] };
+type Stamps = { userId: string | undefined; loyalty?: Loyalty; loyaltyError?: string };
 
 function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
@@ -28,42 +28,44 @@ function messageOf(failure: unknown, fallback: string): string {
  * shown as it arrives; a read for a user who is no longer signed in is dropped.
  */
 export function useAccountData(userId: string | undefined): AccountData {
-  const [state, setState] = useState<State>(userId ? NOT_READ : SIGNED_OUT);
-  const [stateUserId, setStateUserId] = useState(userId);
+  const bookings = useMyBookings(userId);
+  const [stamps, setStamps] = useState<Stamps>({ userId });
   const currentUserId = useRef(userId);
 
-  // Another user's stamp card and bookings must never show, not even for a moment.
-  if (stateUserId !== userId) {
-    setStateUserId(userId);
-    setState(userId ? NOT_READ : SIGNED_OUT);
-  }
+  // Another user's stamp card must never show, not even for a moment.
+  if (stamps.userId !== userId) setStamps({ userId });
 
   useEffect(() => {
     currentUserId.current = userId;
   }, [userId]);
 
-  const load = useCallback(async () => {
+  const { load: loadBookings } = bookings;
+  const loadStamps = useCallback(async () => {
     const reader = userId;
     if (!reader) {
-      setState(SIGNED_OUT);
+      setStamps({ userId: undefined });
       return;
     }
-    const apply = (update: (previous: State) => State) => {
-      if (currentUserId.current === reader) setState(update);
+    const apply = (update: (previous: Stamps) => Stamps) => {
+      if (currentUserId.current === reader) setStamps(update);
     };
-    await Promise.all([
-      getMyLoyalty().then(
-        (loyalty) => apply((previous) => ({ ...previous, loyalty, loyaltyError: undefined })),
-        (failure: unknown) =>
-          apply((previous) => ({ ...previous, loyaltyError: messageOf(failure, t.loyalty.loadFailed) })),
-      ),
-      getMyBookings().then(
-        (myBookings) => apply((previous) => ({ ...previous, myBookings })),
-        // With nothing read before, an empty list lets the screen leave its spinner.
-        () => apply((previous) => ({ ...previous, myBookings: previous.myBookings ?? [] })),
-      ),
-    ]);
+    await getMyLoyalty().then(
+      (loyalty) => apply(() => ({ userId: reader, loyalty })),
+      (failure: unknown) =>
+        apply((previous) => ({ ...previous, loyaltyError: messageOf(failure, t.loyalty.loadFailed) })),
+    );
   }, [userId]);
 
-  return { ...state, load };
+  const load = useCallback(async () => {
+    await Promise.all([loadStamps(), loadBookings()]);
+  }, [loadStamps, loadBookings]);
+
+  const shown = stamps.userId === userId ? stamps : { userId };
+  return {
+    loyalty: shown.loyalty,
+    loyaltyError: shown.loyaltyError,
+    myBookings: bookings.bookings,
+    bookingsOfflineSince: bookings.offlineSince,
+    load,
+  };
 }

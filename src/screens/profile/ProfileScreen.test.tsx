@@ -2,6 +2,8 @@ import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { markProfileDeleted, updateProfile, type AuthState, type Profile } from '@/backend/auth';
+import { readKeptBookings, startKeeping } from '@/backend/bookings/keptBookings';
+import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { formatShortDate } from '@/core/format';
 import { t } from '@/i18n';
 import { appVersion } from '@/platform/buildInfo';
@@ -34,6 +36,9 @@ jest.mock('@/backend/auth', () => {
     },
   };
 });
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
+}));
 jest.mock('@/platform/buildInfo', () => ({ appVersion: jest.fn() }));
 jest.mock('@/notifications', () => ({ unregisterPushAsync: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn(), showAlert: jest.fn() }));
@@ -224,6 +229,24 @@ describe('ProfileScreen deleting the account', () => {
     expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByText(`${t.profile.loginTitle} | ${t.profile.loginBody}`)).toBeOnTheScreen();
     expect(screen.getByText('Dampa 2.3.1')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void]>([
+    ['once the account is marked deleted', () => {}],
+    [
+      'before the push token is withdrawn, which may take long',
+      () => jest.mocked(unregisterPushAsync).mockReturnValue(new Promise(() => {})),
+    ],
+  ])('clears the bookings kept on the device %s', async (_case, slowDown) => {
+    const now = new Date('2030-06-12T10:00:00Z');
+    await startKeeping()('user-1', [sampleBooking({ date: '2030-06-20' })], now);
+    slowDown();
+    signedIn();
+    render(<ProfileScreen />);
+    await press(t.profile.deleteAccount);
+    await answerDeleteDialog(t.profile.deleteConfirm);
+
+    expect(await readKeptBookings('user-1', now)).toBeUndefined();
   });
 
   it('shows the button busy while deleting', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { markProfileDeleted, useAuth } from '@/backend/auth';
+import { forgetKeptBookings } from '@/backend/bookings/keptBookings';
 import { t } from '@/i18n';
 import { unregisterPushAsync } from '@/notifications';
 import { showAlert, showDialog } from '@/platform/dialog';
@@ -30,6 +31,8 @@ export function useAccountActions() {
         showAlert(t.profile.deleteFailed);
         return;
       }
+      // The account is gone: nothing of it stays on the device, however long the rest takes.
+      await forgetKeptBookings().catch(() => undefined);
       await withdrawPushToken();
       try {
         await signOut();

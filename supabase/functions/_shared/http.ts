@@ -3,14 +3,20 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.error === 'string' ? body.error : `HTTP ${status}`);
     this.name = 'HttpError';
   }
 }
 
-export function refuse(status: number, error: string, code?: string): HttpError {
-  return new HttpError(status, code === undefined ? { error } : { error, code });
+export function refuse(
+  status: number,
+  error: string,
+  code?: string,
+  headers: Record<string, string> = {},
+): HttpError {
+  return new HttpError(status, code === undefined ? { error } : { error, code }, headers);
 }
 
 export function jsonResponse(status: number, body: unknown, headers: HeadersInit = {}): Response {

@@ -29,7 +29,49 @@ function outcomesOf(batch: readonly PushMessage[], reply: unknown): PushOutcome[
   });
 }
 
-/** Sends through Expo's push API in batches of 100, on the Android channel the app creates. */
+async function sendBatch(
+  url: string,
+  accessToken: string,
+  batch: readonly PushMessage[],
+): Promise<PushOutcome[]> {
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${accessToken}`,
+      },
+      body: JSON.stringify(
+        batch.map(({ token, title, body, data }) => ({
+          to: token,
+          title,
+          body,
+          data,
+          sound: 'default',
+          channelId: 'default',
+        })),
+      ),
+      signal: AbortSignal.timeout(15_000),
+    });
+    if (!response.ok) {
+      console.error(`push: the push service answered ${response.status} to ${batch.length} messages`);
+      return outcomesOf(batch, null);
+    }
+    return outcomesOf(batch, await response.json());
+  } catch (error) {
+    console.error(
+      `push: the push service could not be reached: ${error instanceof Error ? error.message : ''}`,
+    );
+    return outcomesOf(batch, null);
+  }
+}
+
+/**
+ * Sends through Expo's push API in batches of 100, on the Android channel the app creates. A batch the
+ * service does not accept leaves its messages undelivered, for a later run; the other batches' outcomes
+ * stand.
+ */
 export function expoPushSender({
   url = EXPO_PUSH_URL,
   accessToken,
@@ -40,28 +82,7 @@ export function expoPushSender({
   return async (messages) => {
     const outcomes: PushOutcome[] = [];
     for (let start = 0; start < messages.length; start += BATCH_SIZE) {
-      const batch = messages.slice(start, start + BATCH_SIZE);
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${accessToken}`,
-        },
-        body: JSON.stringify(
-          batch.map(({ token, title, body, data }) => ({
-            to: token,
-            title,
-            body,
-            data,
-            sound: 'default',
-            channelId: 'default',
-          })),
-        ),
-        signal: AbortSignal.timeout(15_000),
-      });
-      if (!response.ok) throw new Error(`push service answered ${response.status}`);
-      outcomes.push(...outcomesOf(batch, await response.json()));
+      outcomes.push(...(await sendBatch(url, accessToken, messages.slice(start, start + BATCH_SIZE))));
     }
     return outcomes;
   };

@@ -16,6 +16,8 @@ function corsHeaders(webOrigin: string | undefined): Record<string, string> {
     'Access-Control-Allow-Methods': 'POST, OPTIONS',
     'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, x-retry-count',
     'Access-Control-Max-Age': '86400',
+    // The app on the web reads how long a rate-limited caller should wait.
+    'Access-Control-Expose-Headers': 'Retry-After',
     Vary: 'Origin',
   };
 }
@@ -41,7 +43,8 @@ export function jsonEndpoint(handler: Handler, { name, webOrigin }: EndpointOpti
       for (const [key, value] of Object.entries(cors)) response.headers.set(key, value);
       return response;
     } catch (error) {
-      if (error instanceof HttpError) return jsonResponse(error.status, error.body, cors);
+      if (error instanceof HttpError)
+        return jsonResponse(error.status, error.body, { ...error.headers, ...cors });
       console.error(`${name}: unexpected failure: ${describe(error)}`);
       return jsonResponse(500, { error: 'Internal error' }, cors);
     }

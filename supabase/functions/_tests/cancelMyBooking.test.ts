@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { cancelMyBookingHandler } from '../cancel-my-booking/handler.ts';
+import { settleRefundsHandler } from '../settle-refunds/handler.ts';
 import { jsonEndpoint } from '../_shared/serve.ts';
 import { startFakeStripe } from './fakeStripe.ts';
 import { paymentRoad, WEB_ORIGIN } from './flows.ts';
@@ -20,6 +21,7 @@ import {
   verifyCaller,
 } from './harness.ts';
 
+const SWEEP_SECRET = 'refund-sweep-secret-for-tests';
 const fake = await startFakeStripe();
 const road = paymentRoad(fake);
 const cancelMyBooking = jsonEndpoint(cancelMyBookingHandler({ sql, stripe: fake.stripe, verifyCaller }), {
@@ -129,20 +131,109 @@ functionTest('cancel-my-booking: refusals carry their own message and change not
   assert.equal(fake.refunds.length, refundsBefore);
 });
 
-functionTest('cancel-my-booking: when Stripe refuses the refund, the booking stands', async () => {
+async function refundState(bookingId: string) {
+  const [row] = await sql<{ status: string; refund: string | null; refused: boolean }[]>`
+    select status, refund_reference as refund, refund_refused_at is not null as refused
+      from public.bookings where id = ${bookingId}::uuid`;
+  return row;
+}
+
+const sweep = jsonEndpoint(settleRefundsHandler({ sql, stripe: fake.stripe, runSecret: SWEEP_SECRET }), {
+  name: 'settle-refunds',
+});
+async function runSweep() {
+  const response = await sweep(postJson({}, { headers: { Authorization: `Bearer ${SWEEP_SECRET}` } }));
+  return readJson(response);
+}
+
+functionTest(
+  'cancel-my-booking: a refund that fails for a passing reason is owed, then made once by the next try',
+  async () => {
+    const retries: [string, (user: TestUser, bookingId: string) => Promise<unknown>][] = [
+      ['pressing cancel again', (user, bookingId) => cancel(user, bookingId)],
+      ['the sweep', () => runSweep()],
+    ];
+    for (const [retry, run] of retries) {
+      await reset();
+      const user = await createUser();
+      const bookingId = await road.bookPaid(user);
+      // Stripe down for a moment: the library's own two retries fail as well.
+      for (let attempt = 0; attempt < 3; attempt += 1) fake.failNext(/^\/v1\/refunds$/, 503);
+      assert.deepEqual(
+        await cancel(user, bookingId, 'no'),
+        { status: 200, body: { success: true, refund: 'pending' } },
+        retry,
+      );
+      // The cancellation stands at once: the slot is free and the stamp gone, the refund owed.
+      assert.deepEqual(
+        await refundState(bookingId),
+        { status: 'cancelled', refund: null, refused: false },
+        retry,
+      );
+      assert.equal(await stampsOf(user), 0, retry);
+      await road.startCheckout(await createUser());
+
+      await run(user, bookingId);
+      assert.equal(fake.refunds.length, 1, retry);
+      assert.equal((await refundState(bookingId))?.refund, fake.refunds[0]?.id, retry);
+      // Nothing is left owed, so nothing is refunded twice.
+      assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0 }, retry);
+      assert.equal((await cancel(user, bookingId)).status, 409, retry);
+      assert.equal(fake.refunds.length, 1, retry);
+    }
+  },
+);
+
+functionTest(
+  'cancel-my-booking: Stripe’s refusals for good are told apart from passing failures',
+  async () => {
+    await reset();
+    const user = await createUser();
+    const byHand = await road.bookPaid(user);
+    const [paid] = await bookingRows(sql`id = ${byHand}::uuid`);
+    fake.refundByHand(paid!.payment_reference!);
+    // A charge the owner already refunded by hand counts as refunded.
+    assert.deepEqual(await cancel(user, byHand), { status: 200, body: { success: true } });
+    assert.deepEqual(await refundState(byHand), {
+      status: 'cancelled',
+      refund: 'charge_already_refunded',
+      refused: false,
+    });
+
+    const disputed = await road.bookPaid(user, { bookingTime: '20:00', endTime: '22:00' });
+    fake.failNext(/^\/v1\/refunds$/, 400, { type: 'invalid_request_error', code: 'charge_disputed' });
+    const reply = await cancel(user, disputed);
+    assert.equal(reply.status, 200);
+    assert.deepEqual([reply.body.success, reply.body.refund], [true, 'manual']);
+    assert.match(String(reply.body.notice), /refund you by hand/);
+    assert.deepEqual(await refundState(disputed), { status: 'cancelled', refund: null, refused: true });
+    // Left to the owner: no retry asks Stripe again.
+    const asked = fake.requests.length;
+    assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0 });
+    assert.equal((await cancel(user, disputed)).status, 409);
+    assert.equal(fake.requests.length, asked);
+  },
+);
+
+functionTest('cancel-my-booking: a slow refund holds up no other booking of its day', async () => {
   await reset();
   const user = await createUser();
   const bookingId = await road.bookPaid(user);
-  fake.failNext(/^\/v1\/refunds$/, 400);
-  const reply = await cancel(user, bookingId, 'no');
-  assert.equal(reply.status, 502);
-  assert.match(String(reply.body.error), /Refusjonen kunne ikke/);
-  assert.deepEqual(
-    (await bookingRows()).map((row) => [row.status, row.refund_reference]),
-    [['confirmed', null]],
-  );
-  assert.equal(await stampsOf(user), 1);
-  assert.equal((await cancel(user, bookingId)).status, 200);
+  const held = fake.holdNext(/^\/v1\/refunds$/);
+  const cancellation = cancel(user, bookingId);
+  await held.arrived;
+  try {
+    // Stripe is still thinking about the refund: another customer takes a slot of the same day.
+    const other = road.checkout(await createUser(), { bookingTime: '18:00', endTime: '20:00' });
+    const outcome = await Promise.race([
+      other.then((reply) => reply.status),
+      new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 1_500)),
+    ]);
+    assert.equal(outcome, 200);
+  } finally {
+    held.release();
+  }
+  assert.deepEqual(await cancellation, { status: 200, body: { success: true } });
 });
 
 functionTest('create-checkout with the reward books at once; cancelling gives the reward back', async () => {

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { CHECKOUT_HOLD_MS } from '../create-checkout/handler.ts';
+import { CHECKOUT_HOLD_MS, CHECKOUT_RATE } from '../create-checkout/handler.ts';
+import { dateFromKey } from '../_shared/slots/osloTime.ts';
+import { endHourFor, fmtHour, isDedicatedIndividualSlot, SLOT_HOURS } from '../_shared/slots/slots.ts';
 import { startFakeStripe } from './fakeStripe.ts';
 import { lapseHolds, paymentRoad, WEB_ORIGIN } from './flows.ts';
 import {
@@ -256,6 +258,87 @@ functionTest('create-checkout: a booking belongs to the signed-in address', asyn
   assert.equal(reply.status, 400);
   assertMatchText(reply.body.error, /signed-in address/);
   assert.equal((await bookingRows()).length, 0);
+});
+
+functionTest(
+  'create-checkout: a token without an e-mail address books only under the account’s own',
+  async () => {
+    await reset();
+    const user = await createUser();
+    const token = await tokenFor(user, { email: undefined });
+    const elsewhere = await checkout(checkoutBody({}, 'someone.else@dampa.test'), token);
+    assert.equal(elsewhere.status, 400);
+    assertMatchText(elsewhere.body.error, /signed-in address/);
+    assert.equal((await checkout(checkoutBody({}, user.email), token)).status, 200);
+    assert.deepEqual(
+      (await bookingRows()).map((row) => row.user_id),
+      [user.id],
+    );
+  },
+);
+
+functionTest('create-checkout: a customer who picks another time gives back their earlier hold', async () => {
+  await reset();
+  const customer = await createUser();
+  const first = await checkout(checkoutBody({}, customer.email), await tokenFor(customer));
+  const second = await checkout(
+    checkoutBody({ bookingTime: '18:00', endTime: '20:00' }, customer.email),
+    await tokenFor(customer),
+  );
+  assert.deepEqual([first.status, second.status], [200, 200]);
+  assert.deepEqual(
+    (await bookingRows()).map((row) => [row.start_time, row.status]),
+    [
+      ['16:00:00', 'released'],
+      ['18:00:00', 'held'],
+    ],
+  );
+  // The first slot is free for others at once.
+  const other = await createUser();
+  assert.equal((await checkout(checkoutBody({}, other.email), await tokenFor(other))).status, 200);
+});
+
+functionTest('create-checkout: one account cannot hold the calendar', async () => {
+  await reset();
+  const hoarder = await createUser();
+  const token = await tokenFor(hoarder);
+  // One checkout for every whole-sauna slot of the next 14 days, all at once.
+  const slots = [];
+  for (let day = 1; day <= 14; day += 1) {
+    for (const hour of SLOT_HOURS) {
+      if (isDedicatedIndividualSlot(dateFromKey(daysFromToday(day)), hour)) continue;
+      slots.push({
+        bookingDate: daysFromToday(day),
+        bookingTime: fmtHour(hour),
+        endTime: fmtHour(endHourFor(hour)),
+      });
+    }
+  }
+  const replies = await Promise.all(slots.map((slot) => checkout(checkoutBody(slot, hoarder.email), token)));
+  const accepted = replies.filter((reply) => reply.status === 200);
+  const limited = replies.filter((reply) => reply.status === 429);
+  assert.equal(accepted.length, CHECKOUT_RATE.limit);
+  assert.equal(limited.length, slots.length - CHECKOUT_RATE.limit);
+  for (const reply of limited) {
+    assert.deepEqual(reply.body, {
+      error: 'Too many checkouts started; try again in a minute.',
+      code: 'rate_limited',
+    });
+    // The web build may read it.
+    assert.match(reply.headers.get('access-control-expose-headers') ?? '', /Retry-After/);
+    const wait = Number(reply.headers.get('retry-after'));
+    assert.ok(
+      Number.isInteger(wait) && wait >= 1 && wait <= CHECKOUT_RATE.windowSeconds,
+      `Retry-After ${wait}`,
+    );
+  }
+  const live = await bookingRows(sql`user_id = ${hoarder.id}::uuid and status = 'held'`);
+  assert.equal(live.length, 1);
+  // Another customer books any other slot of those days.
+  const customer = await createUser();
+  const taken = live[0]!;
+  const free = slots.find((slot) => slot.bookingDate !== taken.date)!;
+  assert.equal((await checkout(checkoutBody(free, customer.email), await tokenFor(customer))).status, 200);
 });
 
 function assertMatchText(value: unknown, pattern: RegExp) {

@@ -34,9 +34,15 @@ function randomId(prefix: string): string {
   return `${prefix}_${crypto.randomUUID().replaceAll('-', '')}`;
 }
 
-function stripeError(status: number, message: string, type = 'invalid_request_error') {
-  return Response.json({ error: { type, message } }, { status });
+function stripeError(status: number, message: string, type = 'invalid_request_error', code?: string) {
+  return Response.json({ error: { type, message, ...(code && { code }) } }, { status });
 }
+
+/** A refusal the next matching request gets: Stripe's HTTP status, error type and error code. */
+export type FakeFailure = { status: number; type?: string; code?: string };
+
+/** A request kept waiting at the fake until the test lets it through. */
+export type HeldRequest = { arrived: Promise<void>; release: () => void };
 
 export type FakeStripe = Awaited<ReturnType<typeof startFakeStripe>>;
 
@@ -46,7 +52,8 @@ export async function startFakeStripe() {
   const requests: RecordedRequest[] = [];
   // Stripe answers a repeated idempotency key with the first answer.
   const idempotent = new Map<string, unknown>();
-  const failures: { path: RegExp; status: number }[] = [];
+  const failures: ({ path: RegExp } & FakeFailure)[] = [];
+  const holds: { path: RegExp; arrive: () => void; released: Promise<void> }[] = [];
 
   function createSession(form: Form): Session {
     const id = randomId('cs_test');
@@ -80,6 +87,15 @@ export async function startFakeStripe() {
     const intent = String(form.payment_intent ?? '');
     const session = [...sessions.values()].find((s) => s.payment_intent === intent);
     if (!session) return stripeError(404, `No such payment_intent: '${intent}'`);
+    // A charge is refunded in full once; Stripe refuses another refund of it for good.
+    if (refunds.some((refund) => refund.payment_intent === intent)) {
+      return stripeError(
+        400,
+        `Charge for ${intent} has already been refunded.`,
+        'invalid_request_error',
+        'charge_already_refunded',
+      );
+    }
     const refund = {
       id: randomId('re'),
       object: 'refund',
@@ -112,11 +128,18 @@ export async function startFakeStripe() {
     if (request.headers.get('authorization') !== `Bearer ${FAKE_STRIPE_KEY}`) {
       return stripeError(401, 'Invalid API Key provided');
     }
+    const hold = holds.findIndex((h) => h.path.test(url.pathname));
+    if (hold >= 0) {
+      const [{ arrive, released }] = holds.splice(hold, 1) as [(typeof holds)[number]];
+      arrive();
+      await released;
+    }
     const failure = failures.findIndex((f) => f.path.test(url.pathname));
     if (failure >= 0) {
-      const status = failures[failure]!.status;
-      failures.splice(failure, 1);
-      return stripeError(status, 'Something went wrong on the fake', 'api_error');
+      const [{ status, type = 'api_error', code }] = failures.splice(failure, 1) as [
+        (typeof failures)[number],
+      ];
+      return stripeError(status, 'Something went wrong on the fake', type, code);
     }
     const cacheKey = idempotencyKey && `${request.method} ${url.pathname} ${idempotencyKey}`;
     if (cacheKey && idempotent.has(cacheKey)) return Response.json(idempotent.get(cacheKey));
@@ -153,9 +176,26 @@ export async function startFakeStripe() {
         payment_intent: randomId('pi'),
       });
     },
-    /** The next request to a matching path fails with this status. */
-    failNext(path: RegExp, status: number) {
-      failures.push({ path, status });
+    /** The next request to a matching path fails with this status (and Stripe's error type and code). */
+    failNext(path: RegExp, status: number, error: Omit<FakeFailure, 'status'> = {}) {
+      failures.push({ path, status, ...error });
+    },
+    /** The next request to a matching path waits, as on a slow day at Stripe, until released. */
+    holdNext(path: RegExp): HeldRequest {
+      let arrive = () => {};
+      let release = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ path, arrive, released });
+      return { arrived, release };
+    },
+    /** The owner refunds a payment by hand in Stripe's dashboard. */
+    refundByHand(intent: string) {
+      refunds.push({
+        id: randomId('re'),
+        object: 'refund',
+        payment_intent: intent,
+      } as unknown as Stripe.Refund);
     },
     reset() {
       sessions.clear();
@@ -163,6 +203,7 @@ export async function startFakeStripe() {
       requests.length = 0;
       idempotent.clear();
       failures.length = 0;
+      holds.length = 0;
     },
     close: () => server.shutdown(),
   };

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 
+import type { Sql } from '../_shared/db.ts';
+import { jsonEndpoint } from '../_shared/serve.ts';
+import { stripeWebhookHandler } from '../stripe-webhook/handler.ts';
 import { startFakeStripe } from './fakeStripe.ts';
-import { lapseHolds, paymentRoad } from './flows.ts';
+import { lapseHolds, paymentRoad, WEBHOOK_SECRET } from './flows.ts';
 import {
   bookingRows,
   checkoutBody,
@@ -186,6 +189,38 @@ functionTest('verify-payment: a refund Stripe refuses is reported as not refunde
   assert.deepEqual((await verify(slow, lateSession)).body, { error: 'slot_conflict', refunded: true });
 });
 
+functionTest(
+  'stripe-webhook: a lost slot whose refund fails is refunded by the redelivery, once',
+  async () => {
+    await reset();
+    const slow = await createUser();
+    const lateSession = await startCheckout(slow);
+    await lapseHolds();
+    const quick = await createUser();
+    const quickSession = await startCheckout(quick);
+    fake.pay(quickSession);
+    assert.equal((await verify(quick, quickSession)).status, 200);
+
+    const event = await stripeEvent('checkout.session.completed', fake.pay(lateSession), 'evt_test_lost');
+    for (let attempt = 0; attempt < 3; attempt += 1) fake.failNext(/^\/v1\/refunds$/, 503);
+    // Stripe is told to come back; the lost slot is recorded meanwhile.
+    assert.equal((await webhook(event.clone())).status, 503);
+    assert.deepEqual(
+      (await bookingRows()).map((row) => [row.status, row.refund_reference]),
+      [
+        ['lost', null],
+        ['confirmed', null],
+      ],
+    );
+    const again = await webhook(
+      await stripeEvent('checkout.session.completed', fake.session(lateSession), 'evt_test_lost'),
+    );
+    assert.deepEqual(await readJson(again), { received: true, duplicate: true });
+    assert.equal(fake.refunds.length, 1);
+    assert.equal((await bookingRows())[0]?.refund_reference, fake.refunds[0]?.id);
+  },
+);
+
 functionTest('stripe-webhook: only events signed with our secret, each handled once', async () => {
   await reset();
   const user = await createUser();
@@ -278,6 +313,95 @@ functionTest('stripe-webhook: an event that fails is left for Stripe to send aga
     (await bookingRows()).map((row) => row.status),
     ['confirmed'],
   );
+});
+
+/**
+ * The database as one function invocation sees it until the invocation dies: once a query whose text
+ * matches has completed, every later query fails, and a transaction left open never commits.
+ */
+function dyingAfter(step: RegExp): Sql {
+  let dead = false;
+  const wrap = <T extends object>(target: T): T =>
+    new Proxy(target, {
+      apply(query, thisArg, args) {
+        if (dead) throw new Error('the invocation died');
+        const pending = Reflect.apply(query as (...a: unknown[]) => unknown, thisArg, args);
+        const text = Array.isArray(args[0]) ? args[0].join('?') : '';
+        if (!step.test(text)) return pending;
+        return Promise.resolve(pending).then((result) => {
+          dead = true;
+          return result;
+        });
+      },
+      get(object, key) {
+        const value = Reflect.get(object, key);
+        if (key !== 'begin') return value;
+        return (work: (tx: Sql) => unknown) =>
+          (object as Sql).begin((tx) => work(wrap(tx as unknown as Sql)));
+      },
+    });
+  return wrap(sql);
+}
+
+functionTest(
+  'stripe-webhook: an invocation that dies at any step leaves the redelivery one booking and one stamp',
+  async () => {
+    const steps: [string, RegExp][] = [
+      ['after claiming the event', /claim_stripe_event/],
+      ['after fulfilling the checkout', /fulfil_checkout/],
+      ['before responding', /^$/],
+    ];
+    for (const [step, dieAfter] of steps) {
+      await reset();
+      const user = await createUser();
+      const paid = fake.pay(await startCheckout(user));
+      const event = `evt_test_dies_${crypto.randomUUID()}`;
+      const dying = jsonEndpoint(
+        stripeWebhookHandler({
+          sql: dyingAfter(dieAfter),
+          stripe: fake.stripe,
+          webhookSecret: WEBHOOK_SECRET,
+        }),
+        { name: 'stripe-webhook' },
+      );
+      // Whatever it answered (if anything reached Stripe), Stripe sends the event again.
+      await dying(await stripeEvent('checkout.session.completed', paid, event));
+      assert.equal(
+        (await webhook(await stripeEvent('checkout.session.completed', paid, event))).status,
+        200,
+        step,
+      );
+      const rows = await bookingRows();
+      assert.deepEqual(
+        rows.map((row) => row.status),
+        ['confirmed'],
+        step,
+      );
+      const [stamps] = await sql<{ n: number }[]>`
+        select count(*)::int as n from public.stamps where booking_id = ${rows[0]!.id}::uuid`;
+      assert.equal(stamps?.n, 1, step);
+    }
+  },
+);
+
+functionTest('stripe-webhook: a correctly signed body that is not an event is refused', async () => {
+  await reset();
+  const bodies = [
+    '[]',
+    '{"hello":1}',
+    '{"id":"evt_1","type":"checkout.session.completed","data":{}}',
+    '"text"',
+  ];
+  for (const body of bodies) {
+    const signature = await fake.stripe.webhooks.generateTestHeaderStringAsync({
+      payload: body,
+      secret: WEBHOOK_SECRET,
+    });
+    const response = await webhook(
+      new Request('http://127.0.0.1/', { method: 'POST', headers: { 'Stripe-Signature': signature }, body }),
+    );
+    assert.equal(response.status, 400, body);
+  }
 });
 
 functionTest('payments: closing', async () => {

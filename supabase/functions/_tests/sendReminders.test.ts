@@ -21,9 +21,13 @@ const RUN_SECRET = 'reminders-run-secret-for-tests';
 type SentMessage = { to: string; title: string; body: string; data: PushMessage['data']; channelId: string };
 const pushed: SentMessage[] = [];
 const goneTokens = new Set<string>();
+// Statuses the push service answers the next requests with, before it works again.
+const outages: number[] = [];
 const pushServer = Deno.serve({ hostname: '127.0.0.1', port: 0, onListen: () => {} }, async (request) => {
   if (request.headers.get('authorization') !== 'Bearer expo-test-token')
     return new Response('no', { status: 401 });
+  const outage = outages.shift();
+  if (outage !== undefined) return new Response('unavailable', { status: outage });
   const messages = (await request.json()) as SentMessage[];
   pushed.push(...messages);
   return Response.json({
@@ -52,6 +56,7 @@ async function reset() {
   await sql`truncate private.reminder_deliveries, private.warm_free_notices, public.push_registrations, public.notification_prefs`;
   pushed.length = 0;
   goneTokens.clear();
+  outages.length = 0;
 }
 
 async function registerDevice(user: TestUser, token = `ExponentPushToken[${crypto.randomUUID()}]`) {
@@ -214,6 +219,30 @@ functionTest(
         );
       }
     }
+  },
+);
+
+functionTest(
+  'send-reminders: what the push service did not accept goes out on a later run, once',
+  async () => {
+    await reset();
+    const date = '2027-03-10';
+    const start = slotStartDate(dateFromKey(date), 16);
+    const user = await createUser();
+    const token = await registerDevice(user);
+    await confirmedBooking(user, date, 16);
+    const now = new Date(start.getTime() - 50 * 60_000);
+
+    outages.push(503);
+    const failed = await runAt(now);
+    assert.deepEqual([failed.status, failed.body.reminders, failed.body.sent], [200, 1, 0]);
+    const later = await runAt(new Date(now.getTime() + 60_000));
+    assert.deepEqual([later.body.reminders, later.body.sent], [1, 1]);
+    assert.equal((await runAt(new Date(now.getTime() + 120_000))).body.reminders, 0);
+    assert.deepEqual(
+      pushed.map((message) => [message.to, message.data]),
+      [[token, { path: '/bookings', date }]],
+    );
   },
 );
 

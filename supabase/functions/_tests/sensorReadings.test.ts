@@ -79,3 +79,33 @@ functionTest(
     assert.deepEqual(await statusOf(OUTSIDE), before);
   },
 );
+
+functionTest(
+  'sensor-readings: only readings a sensor can have taken, ordered among plausible times',
+  async () => {
+    const soon = (ms: number) => new Date(Date.now() + ms).toISOString();
+    const cases: [string, Record<string, unknown>][] = [
+      ['stamped four minutes ahead', { tempC: 3, readAt: soon(4 * 60_000) }],
+      ['more light than the sensor measures', { tempC: 3, light: 1e308 }],
+      ['negative light', { tempC: 3, light: -5 }],
+      ['a time that is not ISO 8601', { tempC: 3, readAt: 'Dec 24 2026 00:00' }],
+      ['an ISO time without its zone', { tempC: 3, readAt: '2026-12-24T00:00:00' }],
+      ['a day that does not exist', { tempC: 3, readAt: '2026-02-30T00:00:00Z' }],
+    ];
+    const before = await statusOf(OUTSIDE);
+    for (const [what, reading] of cases) {
+      assert.equal((await send({ sensorId: OUTSIDE, ...reading }, SECRETS[OUTSIDE])).status, 400, what);
+    }
+    assert.deepEqual(await statusOf(OUTSIDE), before);
+
+    // A gateway clock running 30 s fast does not make the next real reading look older.
+    const fast = await send(
+      { sensorId: OUTSIDE, tempC: 4, light: 12000, readAt: soon(30_000) },
+      SECRETS[OUTSIDE],
+    );
+    assert.deepEqual(fast.body, { stored: true });
+    const real = await send({ sensorId: OUTSIDE, tempC: 5, readAt: soon(1_000) }, SECRETS[OUTSIDE]);
+    assert.deepEqual(real.body, { stored: true });
+    assert.equal((await statusOf(OUTSIDE))?.temp, '5.00');
+  },
+);

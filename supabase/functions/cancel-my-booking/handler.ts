@@ -1,13 +1,13 @@
 import type { CallerCheck } from '../_shared/auth.ts';
 import { isBookingRow, type BookingRow } from '../_shared/bookingData.ts';
 import type { Lang } from '../_shared/checkoutRequest.ts';
-import { databaseRefusal, type Queries, type Sql } from '../_shared/db.ts';
+import { databaseRefusal, type Sql } from '../_shared/db.ts';
 import { jsonResponse, readJsonObject, refuse, type JsonObject } from '../_shared/http.ts';
-import { refundBooking } from '../_shared/payments.ts';
+import { settleRefund } from '../_shared/refunds.ts';
 import type { Handler } from '../_shared/serve.ts';
 import type { Stripe } from '../_shared/stripe.ts';
 
-import { CANCEL_REFUSALS, type CancelRefusal } from './messages.ts';
+import { CANCEL_REFUSALS, MANUAL_REFUND_NOTICE, type CancelRefusal } from './messages.ts';
 
 export type CancelMyBookingDeps = { sql: Sql; stripe: Stripe; verifyCaller: CallerCheck };
 
@@ -26,11 +26,11 @@ function cancelRefusal(code: CancelRefusal, lang: Lang) {
   return refuse(status, text[lang], code);
 }
 
-function isCancelRefusal(reason: string): reason is Exclude<CancelRefusal, 'refund_failed'> {
+function isCancelRefusal(reason: string): reason is CancelRefusal {
   return reason === 'too_late_to_cancel' || reason === 'booking_not_found' || reason === 'already_cancelled';
 }
 
-async function cancelRow(sql: Queries, bookingId: string, userId: string, lang: Lang): Promise<BookingRow> {
+async function cancelRow(sql: Sql, bookingId: string, userId: string, lang: Lang): Promise<BookingRow> {
   try {
     const [row] = await sql<{ booking: unknown }[]>`
       select to_jsonb(public.cancel_booking(${bookingId}::uuid, ${userId}::uuid)) as booking`;
@@ -44,25 +44,25 @@ async function cancelRow(sql: Queries, bookingId: string, userId: string, lang: 
 }
 
 /**
- * Cancels one of the caller's own bookings, no later than 24 hours before it starts. A paid booking
- * is refunded inside the same transaction: if Stripe refuses, nothing is cancelled.
+ * Cancels one of the caller's own bookings, no later than 24 hours before it starts. The cancellation
+ * commits first (its stamp taken back, a reward returned, the slot free again); a paid booking's refund
+ * follows outside any lock. A refund that fails for a passing reason stays owed and is tried again by the
+ * sweep or by pressing cancel again; one Stripe refuses for good is left to the owner, and the customer
+ * is told so.
  */
 export function cancelMyBookingHandler(deps: CancelMyBookingDeps): Handler {
   return async (request) => {
     const caller = await deps.verifyCaller(request);
     const { bookingId, lang } = readRequest(await readJsonObject(request));
-    await deps.sql.begin(async (tx) => {
-      const booking = await cancelRow(tx, bookingId, caller.userId, lang);
-      if (booking.total_price === 0) return;
-      try {
-        await refundBooking({ sql: tx, stripe: deps.stripe }, booking);
-      } catch (error) {
-        console.error(
-          `cancel-my-booking: refund failed for booking ${booking.id}: ${error instanceof Error ? error.message : ''}`,
-        );
-        throw cancelRefusal('refund_failed', lang);
-      }
-    });
-    return jsonResponse(200, { success: true });
+    const booking = await cancelRow(deps.sql, bookingId, caller.userId, lang);
+    if (booking.total_price === 0) return jsonResponse(200, { success: true });
+    switch (await settleRefund(deps, booking)) {
+      case 'refunded':
+        return jsonResponse(200, { success: true });
+      case 'retry_later':
+        return jsonResponse(200, { success: true, refund: 'pending' });
+      case 'refused':
+        return jsonResponse(200, { success: true, refund: 'manual', notice: MANUAL_REFUND_NOTICE[lang] });
+    }
   };
 }

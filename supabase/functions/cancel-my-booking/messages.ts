@@ -1,7 +1,6 @@
 import type { Lang } from '../_shared/checkoutRequest.ts';
 
-export type CancelRefusal =
-  'too_late_to_cancel' | 'booking_not_found' | 'already_cancelled' | 'refund_failed';
+export type CancelRefusal = 'too_late_to_cancel' | 'booking_not_found' | 'already_cancelled';
 
 /** The refusals the app shows as they are, in the customer's language. */
 export const CANCEL_REFUSALS: Record<CancelRefusal, { status: number; text: Record<Lang, string> }> = {
@@ -20,11 +19,10 @@ export const CANCEL_REFUSALS: Record<CancelRefusal, { status: number; text: Reco
     status: 409,
     text: { en: 'This booking is already cancelled.', no: 'Denne bookingen er allerede avbestilt.' },
   },
-  refund_failed: {
-    status: 502,
-    text: {
-      en: 'The refund could not be made, so the booking is still yours. Try again in a moment, or contact us.',
-      no: 'Refusjonen kunne ikke gjennomføres, så bookingen står fortsatt. Prøv igjen om litt, eller kontakt oss.',
-    },
-  },
+};
+
+/** Told with a cancellation that stands but whose refund Stripe refused: the owner refunds by hand. */
+export const MANUAL_REFUND_NOTICE: Record<Lang, string> = {
+  en: 'The booking is cancelled. The refund could not be made automatically, so we will refund you by hand within a few days; contact us if it does not arrive.',
+  no: 'Bookingen er avbestilt. Refusjonen kunne ikke gjøres automatisk, så vi refunderer deg manuelt innen noen dager; kontakt oss om den ikke kommer.',
 };

@@ -27,6 +27,9 @@ export type CreateCheckoutDeps = {
  */
 export const CHECKOUT_HOLD_MS = 32 * 60_000;
 
+/** Checkouts one account may start per minute: a customer never needs more, a script holding slots does. */
+export const CHECKOUT_RATE = { limit: 10, windowSeconds: 60 };
+
 const SLOT_REFUSAL_TEXT: Record<SlotRefusal, string> = {
   slot_unavailable: 'This time slot is no longer available.',
   mode_mismatch: 'This time slot is not sold that way any more.',
@@ -37,12 +40,37 @@ export function slotRefusal(code: SlotRefusal) {
   return refuse(409, SLOT_REFUSAL_TEXT[code], code);
 }
 
-function bookingEmail(order: CheckoutOrder, caller: Caller): string {
+/** Counts the checkout against the account's rate; over it, the caller is told when to come back. */
+async function keepRate(sql: Sql, caller: Caller): Promise<void> {
+  const [row] = await sql<{ wait: number }[]>`
+    select public.note_checkout_attempt(
+      ${caller.userId}::uuid, ${CHECKOUT_RATE.limit}, ${`${CHECKOUT_RATE.windowSeconds} seconds`}::interval
+    ) as wait`;
+  const wait = row?.wait ?? 0;
+  if (wait > 0) {
+    throw refuse(429, 'Too many checkouts started; try again in a minute.', 'rate_limited', {
+      'Retry-After': String(wait),
+    });
+  }
+}
+
+/** The account's own address: the token's, or the profile's when the token carries none. */
+async function accountEmail(sql: Sql, caller: Caller): Promise<string | undefined> {
+  if (caller.email !== undefined) return caller.email;
+  const [row] = await sql<{ email: string | null }[]>`
+    select lower(email) as email from public.profiles where id = ${caller.userId}::uuid and deleted_at is null`;
+  return row?.email ?? undefined;
+}
+
+async function bookingEmail(sql: Sql, order: CheckoutOrder, caller: Caller): Promise<string> {
   // A booking and its stamps belong to the signed-in address, not to one typed into a request.
-  if (caller.email !== undefined && order.customerEmail !== caller.email) {
+  const email = await accountEmail(sql, caller);
+  if (email === undefined)
+    throw refuse(403, 'This account has no e-mail address to book with', 'invalid_request');
+  if (order.customerEmail !== email) {
     throw refuse(400, 'customerEmail must be the signed-in address', 'invalid_request');
   }
-  return order.customerEmail;
+  return email;
 }
 
 function productName(order: CheckoutOrder): string {
@@ -110,16 +138,17 @@ async function openCheckoutPage(
 }
 
 /**
- * Starts the payment of one slot: checks the caller and the slot with the app's own rules, prices it,
- * holds the seats and opens a Stripe checkout page for them; or books at once with the stamp card's
- * free booking.
+ * Starts the payment of one slot: checks the caller, their rate and the slot with the app's own rules,
+ * prices it, holds the seats (giving back the account's earlier hold) and opens a Stripe checkout page
+ * for them; or books at once with the stamp card's free booking.
  */
 export function createCheckoutHandler(deps: CreateCheckoutDeps): Handler {
   return async (request) => {
     const caller = await deps.verifyCaller(request);
+    await keepRate(deps.sql, caller);
     const now = deps.now();
     const order = parseCheckoutOrder(await readJsonObject(request), osloTodayKey(now));
-    const email = bookingEmail(order, caller);
+    const email = await bookingEmail(deps.sql, order, caller);
 
     const quote = quoteOrder(order, await bookedSlotsOn(deps.sql, order.date), now);
     if (!quote.ok) throw slotRefusal(quote.code);

@@ -1,7 +1,8 @@
 import { bookedSlotsOn } from '../_shared/daySlots.ts';
 import type { Sql } from '../_shared/db.ts';
-import { jsonResponse, refuse } from '../_shared/http.ts';
-import type { PushMessage, PushSender } from '../_shared/push.ts';
+import { jsonResponse } from '../_shared/http.ts';
+import type { PushMessage, PushOutcome, PushSender } from '../_shared/push.ts';
+import { requireRunSecret } from '../_shared/runSecret.ts';
 import type { Handler } from '../_shared/serve.ts';
 import { hourOf, osloTodayKey } from '../_shared/slots/osloTime.ts';
 import { fmtHour } from '../_shared/slots/slots.ts';
@@ -16,14 +17,18 @@ const MAX_LEAD_MINUTES = 90;
 /** A reading older than this says nothing about the sauna now. */
 const WARM_READING_MAX_AGE_MS = 30 * 60_000;
 
-type Delivery = { message: PushMessage; userId: string };
+/** A claimed reminder or notice, and what to record once its pushes went out or did not. */
+type Due = {
+  userId: string;
+  date: string;
+  time: string;
+  lang: string | null;
+  /** Sent: recorded as sent for good. Not sent: the claim is dropped for a later run. */
+  settle: (sent: boolean) => Promise<unknown>;
+};
 
-async function constantTimeEqual(a: string, b: string): Promise<boolean> {
-  const digest = async (text: string) =>
-    new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-  const [x, y] = await Promise.all([digest(a), digest(b)]);
-  return x.every((byte, index) => byte === y[index]);
-}
+/** How long a claimed, unsent item stays another run's business: a run that died is caught up after it. */
+const CLAIM_LEASE = '5 minutes';
 
 async function tokensOf(sql: Sql, userIds: readonly string[]): Promise<Map<string, string[]>> {
   const rows = userIds.length
@@ -36,10 +41,7 @@ async function tokensOf(sql: Sql, userIds: readonly string[]): Promise<Map<strin
 }
 
 /** Reminders before sessions: one push per booking when one of its user's lead times has come. */
-async function sessionReminders(
-  sql: Sql,
-  now: Date,
-): Promise<{ userId: string; date: string; time: string; lang: string | null }[]> {
+async function sessionReminders(sql: Sql, now: Date): Promise<Due[]> {
   const bookings = await sql<
     {
       id: string;
@@ -59,22 +61,31 @@ async function sessionReminders(
        -- Someone without a device yet still gets the later lead times once they register one.
        and exists (select 1 from public.push_registrations r where r.user_id = b.user_id)
        and lower(b.during) > ${now} and lower(b.during) <= ${now}::timestamptz + ${`${MAX_LEAD_MINUTES} minutes`}::interval`;
-  const due = [];
+  const due: Due[] = [];
   for (const booking of bookings) {
     const leads = dueLeadTimes(booking.starts_at, booking.minutes, now);
     if (leads.length === 0) continue;
     // Claimed before sending: a run that overlaps another, or a missed lead time caught up late,
-    // sends one reminder, not several.
-    const claimed = await sql`
-      insert into private.reminder_deliveries (booking_id, minutes)
+    // sends one reminder, not several. A claim never sent is taken over once its lease has run out.
+    const claimed = await sql<{ minutes: number }[]>`
+      insert into private.reminder_deliveries as d (booking_id, minutes)
       select ${booking.id}::uuid, unnest(${leads}::integer[])
-      on conflict do nothing returning minutes`;
+      on conflict (booking_id, minutes) do update set claimed_at = now()
+        where d.sent_at is null and d.claimed_at < now() - ${CLAIM_LEASE}::interval
+      returning minutes`;
     if (claimed.length === 0) continue;
+    const minutes = claimed.map((row) => row.minutes);
     due.push({
       userId: booking.user_id,
       date: booking.date,
       time: fmtHour(hourOf(booking.start_time)),
       lang: booking.lang,
+      settle: (sent) =>
+        sent
+          ? sql`update private.reminder_deliveries set sent_at = now()
+                 where booking_id = ${booking.id}::uuid and minutes = any(${minutes}::integer[])`
+          : sql`delete from private.reminder_deliveries
+                 where booking_id = ${booking.id}::uuid and minutes = any(${minutes}::integer[]) and sent_at is null`,
     });
   }
   return due;
@@ -92,36 +103,45 @@ async function saunaIsWarm(sql: Sql, now: Date): Promise<boolean> {
 }
 
 /** The once-a-day notice to those who want it: the sauna is warm and its next slot is free. */
-async function warmFreeNotices(
-  sql: Sql,
-  now: Date,
-): Promise<{ userId: string; date: string; time: string; lang: string | null }[]> {
+async function warmFreeNotices(sql: Sql, now: Date): Promise<Due[]> {
   if (!(await saunaIsWarm(sql, now))) return [];
   const today = osloTodayKey(now);
   const hour = nextFreeSlotToday(await bookedSlotsOn(sql, today), now);
   if (hour === undefined) return [];
   const users = await sql<{ user_id: string; lang: string | null }[]>`
     with claimed as (
-      insert into private.warm_free_notices (user_id, date)
+      insert into private.warm_free_notices as n (user_id, date)
       select p.user_id, ${today}::date from public.notification_prefs p
        where p.warm_free and exists (select 1 from public.push_registrations r where r.user_id = p.user_id)
-      on conflict do nothing
+      on conflict (user_id, date) do update set claimed_at = now()
+        where n.sent_at is null and n.claimed_at < now() - ${CLAIM_LEASE}::interval
       returning user_id
     )
     select claimed.user_id::text, profiles.lang from claimed
       left join public.profiles on profiles.id = claimed.user_id`;
-  return users.map((user) => ({ userId: user.user_id, date: today, time: fmtHour(hour), lang: user.lang }));
+  return users.map((user) => ({
+    userId: user.user_id,
+    date: today,
+    time: fmtHour(hour),
+    lang: user.lang,
+    settle: (sent) =>
+      sent
+        ? sql`update private.warm_free_notices set sent_at = now()
+               where user_id = ${user.user_id}::uuid and date = ${today}::date`
+        : sql`delete from private.warm_free_notices
+               where user_id = ${user.user_id}::uuid and date = ${today}::date and sent_at is null`,
+  }));
 }
 
 /**
  * Run on a schedule (every few minutes): reminders before sessions at each user's lead times, and the
- * warm-and-free notice, to every device the user registered. Devices the push service reports as gone
- * are forgotten.
+ * warm-and-free notice, to every device the user registered. Each counts as sent once the push service
+ * accepted it for one of the user's devices; one it did not accept goes out on a later run. Devices the
+ * push service reports as gone are forgotten.
  */
 export function sendRemindersHandler(deps: SendRemindersDeps): Handler {
   return async (request) => {
-    const given = /^Bearer\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '')?.[1] ?? '';
-    if (!(await constantTimeEqual(given, deps.runSecret))) throw refuse(401, 'Not allowed');
+    await requireRunSecret(request, deps.runSecret);
 
     const now = deps.now();
     const reminders = await sessionReminders(deps.sql, now);
@@ -130,13 +150,13 @@ export function sendRemindersHandler(deps: SendRemindersDeps): Handler {
       ...new Set([...reminders, ...notices].map((item) => item.userId)),
     ]);
 
-    const deliveries: Delivery[] = [];
-    const address = (userId: string, build: (token: string) => PushMessage) => {
-      for (const token of tokens.get(userId) ?? []) deliveries.push({ userId, message: build(token) });
+    const deliveries: { item: Due; message: PushMessage }[] = [];
+    const address = (item: Due, build: (token: string) => PushMessage) => {
+      for (const token of tokens.get(item.userId) ?? []) deliveries.push({ item, message: build(token) });
     };
     for (const reminder of reminders) {
       const texts = REMINDER_TEXTS[langOf(reminder.lang)];
-      address(reminder.userId, (token) => ({
+      address(reminder, (token) => ({
         token,
         title: texts.title,
         body: texts.session(reminder.time),
@@ -145,7 +165,7 @@ export function sendRemindersHandler(deps: SendRemindersDeps): Handler {
     }
     for (const notice of notices) {
       const texts = REMINDER_TEXTS[langOf(notice.lang)];
-      address(notice.userId, (token) => ({
+      address(notice, (token) => ({
         token,
         title: texts.title,
         body: texts.warmFree(notice.time),
@@ -154,6 +174,16 @@ export function sendRemindersHandler(deps: SendRemindersDeps): Handler {
     }
 
     const outcomes = deliveries.length ? await deps.push(deliveries.map((delivery) => delivery.message)) : [];
+    const outcomesOf = new Map<Due, PushOutcome[]>();
+    deliveries.forEach(({ item }, index) => {
+      const outcome = outcomes[index];
+      if (outcome) outcomesOf.set(item, [...(outcomesOf.get(item) ?? []), outcome]);
+    });
+    for (const item of [...reminders, ...notices]) {
+      const itemOutcomes = outcomesOf.get(item) ?? [];
+      // Nothing left to try once one device has it or every device is gone.
+      await item.settle(itemOutcomes.some((o) => o.delivered) || itemOutcomes.every((o) => o.gone));
+    }
     const gone = outcomes.filter((outcome) => outcome.gone).map((outcome) => outcome.token);
     if (gone.length) await deps.sql`delete from public.push_registrations where token = any(${gone}::text[])`;
     return jsonResponse(200, {

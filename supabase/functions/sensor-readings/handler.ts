@@ -15,13 +15,32 @@ function optionalNumber(body: JsonObject, key: string): number | null {
   return value;
 }
 
+// An instant as the gateway writes it: date, time and zone (Z or an offset), seconds and fractions optional.
+const ISO_INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO-8601 instant with its zone whose calendar date and clock time exist ("02-30" does not). */
+function isIsoInstant(value: unknown): value is string {
+  const match = typeof value === 'string' ? ISO_INSTANT.exec(value) : null;
+  if (!match) return false;
+  const [year, month, day, hour, minute, second = '0'] = match.slice(1).map(Number);
+  const calendar = new Date(Date.UTC(year!, month! - 1, day!));
+  return (
+    calendar.getUTCMonth() === month! - 1 &&
+    calendar.getUTCDate() === day &&
+    hour! < 24 &&
+    minute! < 60 &&
+    Number(second) < 60
+  );
+}
+
 function readReading(body: JsonObject): Reading {
   if (typeof body.sensorId !== 'string' || !UUID.test(body.sensorId)) {
     throw refuse(400, 'sensorId must be a sensor id');
   }
   const readAt = body.readAt;
-  if (readAt !== undefined && (typeof readAt !== 'string' || Number.isNaN(Date.parse(readAt)))) {
-    throw refuse(400, 'readAt must be an ISO 8601 time');
+  if (readAt !== undefined && !isIsoInstant(readAt)) {
+    throw refuse(400, 'readAt must be an ISO 8601 time with its zone');
   }
   return {
     sensorId: body.sensorId,
