@@ -19,9 +19,10 @@ module.exports = defineConfig([
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   {
-    files: ['supabase/functions/**'],
+    // The demo's backend runs on Deno too, with the functions' import map and pinned npm: imports.
+    files: ['supabase/functions/**', 'scripts/demoBackend/**'],
     rules: {
-      'import/no-unresolved': ['error', { ignore: denoImports.map((name) => `^${name}$`) }],
+      'import/no-unresolved': ['error', { ignore: [...denoImports.map((name) => `^${name}$`), '^npm:'] }],
     },
   },
   {

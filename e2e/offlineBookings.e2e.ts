@@ -112,8 +112,9 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the bookings kept on the device, i
 
     // The backend is gone; the app's own files still load.
     backendReachable = false;
-    const deadline = Date.now() + OFFLINE_SHOWN_MS;
     await page.reload();
+    // Counted from the loaded page: the limit is the app's, not the static server's under a busy test run.
+    const deadline = Date.now() + OFFLINE_SHOWN_MS;
     for (const shown of [`${text.todayCapitalised} 16:00–18:00`, offline.offlineLine]) {
       await page
         .getByText(shown, { exact: true })

@@ -1,3 +1,4 @@
+import type { ProcedureArgs } from '../src/backend/schemaTypes';
 import { baseUrl, waitForTexts, type AppLocale } from './support/browser';
 import { openBookingApp } from './support/bookingFixtures';
 import { requestsTo, type FakeRequest, type FakeRoutes } from './support/fakeBackend';
@@ -36,7 +37,7 @@ function reminderStore(): FakeRoutes {
   return {
     'POST /rest/v1/rpc/my_notification_prefs': () => ({ body: stored }),
     'POST /rest/v1/rpc/set_notification_prefs': ({ body }: FakeRequest) => {
-      const sent = body as { p_before_session: boolean; p_minutes: number[]; p_warm_free: boolean };
+      const sent = body as ProcedureArgs<'set_notification_prefs'>;
       stored = {
         beforeSession: sent.p_before_session,
         minutes: sent.p_minutes,

@@ -5,7 +5,6 @@ import { spawnSync } from 'node:child_process';
 const ZONES = ['UTC', 'Europe/Oslo', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'];
 const OSLO_TIME_SUITES = [
   'src/core',
-  'src/backend/demo',
   'src/backend/bookings',
   'src/ui/bookingCard',
   'src/screens/calendar',

@@ -127,7 +127,7 @@ journey('books three seats of an open-sauna slot from the calendar with the seat
   const sessionId = 'cs_test_seats08';
   const accessCode = '305117';
   const { app, page, backend } = await openBookingApp(journeys, 'en-GB', {
-    'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId) } },
+    'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId), sessionId } },
     'POST /functions/v1/verify-payment': paidReply({
       bookingDate: TOMORROW,
       bookingTime: '08:00',

@@ -9,7 +9,8 @@ import {
   TODAY,
   type BookingApp,
 } from '../support/bookingFixtures';
-import { requestsTo, theRequestTo } from '../support/fakeBackend';
+import type { VerifyPaymentRefusal } from '../../src/backend/wire';
+import { requestsTo, theRequestTo, type FakeReply } from '../support/fakeBackend';
 import { paymentPageUrl } from '../support/fakeCheckoutPage';
 import { browserJourneys } from '../support/journeys';
 import { waitUntil } from '../support/waitUntil';
@@ -18,7 +19,10 @@ import { waitUntil } from '../support/waitUntil';
 // with Back reaches the app again.
 const { journey, ...journeys } = browserJourneys({ backForwardCache: true });
 
-const NOT_COMPLETED = { status: 400, body: { error: 'Payment not completed' } };
+const NOT_COMPLETED: FakeReply<VerifyPaymentRefusal> = {
+  status: 400,
+  body: { error: 'Payment not completed', code: 'not_paid' },
+};
 
 /** The checkout request of the featured time of the home card: today's 08–10 slot, begun at 08. */
 const featuredCheckoutBody = (lang: string) =>
@@ -95,7 +99,7 @@ journey(
     const sessionId = 'cs_test_back08';
     const booking = await openBookingApp(journeys, 'nb-NO', {
       // No session id beside the address: the app takes it from the address.
-      'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId) } },
+      'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId), sessionId } },
       'POST /functions/v1/verify-payment': NOT_COMPLETED,
     });
     const { app, page, backend } = booking;
@@ -128,7 +132,7 @@ journey('shows a payment cancelled on the payment page as not charged, with both
   const text = TEXTS['en-GB'];
   const sessionId = 'cs_test_cancel08';
   const booking = await openBookingApp(journeys, 'en-GB', {
-    'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId) } },
+    'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId), sessionId } },
     'POST /functions/v1/verify-payment': NOT_COMPLETED,
   });
   const { app, page, backend } = booking;

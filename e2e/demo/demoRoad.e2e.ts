@@ -1,125 +1,209 @@
 import type { Page } from 'playwright-core';
 
 import { demoBaseUrl, waitForTexts, type AppLocale } from '../support/browser';
-import { NOW, TEXTS, TODAY, TOMORROW } from '../support/bookingFixtures';
 import { browserJourneys } from '../support/journeys';
+import { osloDay } from '../support/osloDay';
 
-// The demo build talks to the real stand-in backend, which keeps its bookings for the whole run: each
-// journey books a slot of its own. At NOW the demo itself fills today's 08 and 12 slots.
+// The demo build against the demo's own backend: the real database and functions, on the real clock.
+// The backend keeps what each journey does for the whole run, so every journey uses days and accounts of
+// its own; the demo customer's seeded visits, free booking and booking five days ahead belong to one.
 const { journey, open } = browserJourneys();
 
-const TEST_PAGE_NOTICE = 'Test page of the Dampa demo: no card is asked for and no money moves.';
 const DOOR_CODE = /^\d{6}$/;
 
-// Today's chips come before those of the next days, which may hold the same hour.
-const chip = (page: Page, hour: string) => page.getByRole('button', { name: hour, exact: true }).first();
+const TEXTS = {
+  'nb-NO': {
+    signIn: 'Logg inn',
+    email: 'E-post',
+    sendCode: 'Send kode på e-post',
+    code: 'Kode',
+    name: 'Fullt navn',
+    profileName: 'Navn',
+    phone: 'Mobilnummer',
+    saveProfile: 'Lagre og fortsett',
+    pay: 'Betal 500 kr',
+    testPage: ['Testbetaling', 'hele badstuen', '500 kr'],
+    testPay: 'Betal',
+    successTitle: 'Booking bekreftet!',
+    myBookings: 'Se mine bookinger',
+    yourCode: 'Din kode',
+    cancel: 'Avbestill',
+    confirmCancel: 'Ja, avbestill',
+    cancelled: 'Bookingen er avbestilt.',
+    empty: 'Ingen bookinger ennå',
+    stamps: (count: number) => `${count} ${count === 1 ? 'stempel' : 'stempler'}`,
+    profileTab: 'Profil',
+    signOut: 'Logg ut',
+    signedOut: 'Du er ikke logget inn',
+    useReward: 'Bruk gratis booking',
+    payFree: 'Bekreft gratis booking',
+    freeBooking: 'Gratis booking – stempelkortet er brukt.',
+    rewardAvailable: 'Du har en gratis booking!',
+    yourSession: 'Din booking',
+    doorCode: 'Dørkode',
+  },
+  'en-GB': {
+    signIn: 'Sign in',
+    email: 'Email',
+    sendCode: 'Email me a code',
+    code: 'Code',
+    name: 'Full name',
+    profileName: 'Name',
+    phone: 'Phone number',
+    saveProfile: 'Save and continue',
+    pay: 'Pay 500 NOK',
+    testPage: ['Test payment', 'whole sauna', 'NOK 500'],
+    testPay: 'Pay',
+    successTitle: 'Booking Confirmed!',
+    myBookings: 'See my bookings',
+    yourCode: 'Your code',
+    cancel: 'Cancel booking',
+    confirmCancel: 'Yes, cancel it',
+    cancelled: 'The booking has been cancelled.',
+    empty: 'No bookings yet',
+    stamps: (count: number) => `${count} ${count === 1 ? 'stamp' : 'stamps'}`,
+    profileTab: 'Profile',
+    signOut: 'Sign out',
+    signedOut: 'You are not signed in',
+    useReward: 'Use free booking',
+    payFree: 'Confirm free booking',
+    freeBooking: 'Free booking – your stamp card reward has been used.',
+    rewardAvailable: 'You have a free booking!',
+    yourSession: 'Your booking',
+    doorCode: 'Door code',
+  },
+} as const;
 
-async function openDemo(locale: AppLocale) {
-  const app = await open({ locale, now: NOW });
-  await app.page.goto(demoBaseUrl());
+const checkoutOf = (day: string, hour: number) =>
+  `${demoBaseUrl()}/checkout?date=${day}&hour=${hour}&mode=group&seatsLeft=6`;
+
+async function openDemo(locale: AppLocale, path = '/') {
+  const app = await open({ locale });
+  await app.page.goto(`${demoBaseUrl()}${path}`);
   return app;
 }
 
-/** From a chip of the home card to the stand-in's payment page, paying by card instead of the reward. */
-async function payByCardFrom(page: Page, locale: AppLocale, hour: string, kroner: number): Promise<void> {
+async function signOut(page: Page, locale: AppLocale) {
   const text = TEXTS[locale];
-  await chip(page, hour).click();
-  await page.getByRole('button', { name: text.book, exact: true }).click();
-  await page.waitForURL('**/checkout?**');
-  // The demo's stamp card holds a free booking, switched on at first sight.
-  const rewardSwitch = page.getByRole('switch', { name: text.useReward });
-  await waitForTexts(page, [text.payFree]);
-  await rewardSwitch.click();
-  await page.getByRole('button', { name: text.pay(kroner), exact: true }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/pay/cs_test_'));
+  await page.goto(`${demoBaseUrl()}/profile`);
+  await page.getByRole('button', { name: text.signOut, exact: true }).click();
+  await waitForTexts(page, [text.signedOut]);
 }
 
 async function doorCodeShown(page: Page): Promise<string> {
-  const code = page.getByText(DOOR_CODE).filter({ visible: true });
+  const code = page.getByText(DOOR_CODE).filter({ visible: true }).first();
   await code.waitFor();
   return (await code.textContent()) ?? '';
 }
 
-describe.each<[AppLocale, string, string]>([
-  ['nb-NO', '14:00', '16:00'],
-  ['en-GB', '16:00', '18:00'],
-])('the demo in %s', (locale, start, end) => {
+describe.each<[AppLocale, number, number]>([
+  ['nb-NO', 2, 18],
+  ['en-GB', 3, 20],
+])('the demo in %s', (locale, daysAhead, hour) => {
   const text = TEXTS[locale];
+  const day = osloDay(daysAhead);
+  const time = `${hour}:00–${hour + 2}:00`;
 
   journey(
-    'pays on the test payment page and shows the booking with a door code; another tab sees the slot go',
+    'a newcomer signs in, sets up a profile that survives a reload, pays, sees the booking, cancels it and signs out',
     async () => {
       const app = await openDemo(locale);
       const { page } = app;
-      const otherTab = await app.context.newPage();
-      await otherTab.goto(demoBaseUrl());
-      await chip(otherTab, start).waitFor();
+      // The demo starts as the demo customer; a newcomer signs out first and comes with an address of their own.
+      await signOut(page, locale);
+      await page.goto(checkoutOf(day, hour));
+      await page.getByRole('button', { name: text.signIn, exact: true }).first().click();
+      await page.waitForURL('**/sign-in');
+      await page.getByLabel(text.email, { exact: true }).fill(`newcomer-${locale}-${Date.now()}@example.com`);
+      await page.getByRole('button', { name: text.sendCode, exact: true }).click();
+      await page.getByLabel(text.code, { exact: true }).fill('482913');
+      await page.keyboard.press('Enter');
 
-      await payByCardFrom(page, locale, start, 500);
-      await waitForTexts(page, [TEST_PAGE_NOTICE, 'Test payment', `${TODAY}, ${start}–${end}`, '500 NOK']);
-      await page.getByRole('button', { name: 'Pay', exact: true }).click();
+      await page.waitForURL('**/profile-setup');
+      await page.getByLabel(text.name, { exact: true }).fill('Kari Nordmann');
+      await page.getByLabel(text.phone, { exact: true }).fill('912 34 567');
+      await page.getByRole('button', { name: text.saveProfile, exact: true }).click();
+      await page.waitForURL('**/checkout?**');
+
+      // A new account holds its welcome stamp; the paid booking adds one.
+      await page.reload();
+      await page.getByRole('button', { name: text.pay, exact: true }).click();
+      await page.waitForURL((url) => url.pathname.startsWith('/pay/cs_test_'));
+      await page.getByRole('heading', { name: text.testPage[0] }).waitFor();
+      const pageText = await page.locator('main').textContent();
+      for (const part of [...text.testPage, time]) expect(pageText).toContain(part);
+      await page.getByRole('button', { name: text.testPay, exact: true }).click();
 
       await page.waitForURL('**/booking-success?session_id=cs_test_*');
-      await waitForTexts(page, [
-        text.successTitle,
-        text.longDates[TODAY],
-        `${start}–${end}`,
-        text.groupLabel,
-        text.accessCode,
-        text.validFromTo(start, end),
-      ]);
-      expect(await doorCodeShown(page)).toMatch(DOOR_CODE);
+      await waitForTexts(page, [text.successTitle, time]);
+      const code = await doorCodeShown(page);
+      expect(code).toMatch(DOOR_CODE);
 
-      // The other tab was never touched: only the stand-in's realtime signal can tell it.
-      await chip(otherTab, start).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: text.done, exact: true }).click();
-      await page.waitForURL((url) => url.pathname === '/');
-      await page.getByRole('button', { name: text.book, exact: true }).waitFor();
-      expect(await chip(page, start).count()).toBe(0);
+      await page.getByRole('button', { name: text.myBookings, exact: true }).click();
+      await page.waitForURL('**/bookings');
+      await waitForTexts(page, [time, text.yourCode, code]);
+      await page.goto(demoBaseUrl());
+      await waitForTexts(page, [text.stamps(2)]);
+      await page.goto(`${demoBaseUrl()}/profile`);
+      // The saved profile outlived the reload before paying.
+      await page.waitForFunction(
+        ([label, name]) =>
+          (document.querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null)?.value === name,
+        [text.profileName, 'Kari Nordmann'],
+      );
+
+      await page.goto(`${demoBaseUrl()}/bookings`);
+      await page.getByRole('button', { name: text.cancel, exact: true }).click();
+      await page.getByRole('button', { name: text.confirmCancel, exact: true }).click();
+      await page.getByRole('dialog', { name: text.cancelled }).getByRole('button', { name: 'OK' }).click();
+      await waitForTexts(page, [text.empty]);
+
+      await signOut(page, locale);
+      await page.goto(`${demoBaseUrl()}/bookings`);
+      await page.getByRole('button', { name: text.signIn, exact: true }).first().waitFor();
       expect(app.errors).toEqual([]);
     },
   );
 });
 
-journey('cancelling on the test payment page books nothing and says nothing was charged', async () => {
-  const text = TEXTS['nb-NO'];
-  const app = await openDemo('nb-NO');
-  const { page } = app;
+journey(
+  'the demo customer sees today’s door code, spends the free booking once and cancels ahead',
+  async () => {
+    const text = TEXTS['nb-NO'];
+    const app = await openDemo('nb-NO');
+    const { page } = app;
 
-  await payByCardFrom(page, 'nb-NO', '10:00', 500);
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await waitForTexts(page, [text.yourSession]);
+    await page.getByRole('button', { name: text.doorCode }).first().click();
+    expect(await doorCodeShown(page)).toMatch(DOOR_CODE);
+    await page.getByText('Lukk', { exact: true }).click();
+    // The seeded visits earned a free booking, and three stamps towards the next.
+    await waitForTexts(page, [text.rewardAvailable, text.stamps(3)]);
 
-  await page.waitForURL('**/booking-success?session_id=cs_test_*');
-  await waitForTexts(page, [text.errorTitle, text.cancelled]);
-  await page.getByRole('button', { name: text.done, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/');
-  await chip(page, '10:00').waitFor();
-  // The browser notes the backend's refusal to verify an unpaid checkout, which is how it says so.
-  expect(app.errors).toEqual([
-    'Failed to load resource: the server responded with a status of 400 (Bad Request)',
-  ]);
-});
+    await page.goto(checkoutOf(osloDay(6), 14));
+    await page.getByRole('switch', { name: text.useReward }).waitFor();
+    await page.getByRole('button', { name: text.payFree, exact: true }).click();
+    await page.waitForURL('**/booking-success?**');
+    await waitForTexts(page, [text.successTitle, text.freeBooking]);
 
-journey('spends the demo stamp card on a seat of an open-sauna morning at once', async () => {
-  const text = TEXTS['en-GB'];
-  const app = await openDemo('en-GB');
-  const { page } = app;
+    // Spent: the card offers no free booking any more, on this visit or the next.
+    await page.goto(`${demoBaseUrl()}/checkout?date=${osloDay(6)}&hour=20&mode=group&seatsLeft=6`);
+    await page.getByRole('button', { name: text.pay, exact: true }).waitFor();
+    expect(await page.getByRole('switch', { name: text.useReward }).count()).toBe(0);
 
-  await page.getByRole('link', { name: text.fullCalendar, exact: true }).click();
-  await page.waitForURL('**/calendar');
-  await page.getByRole('button', { name: text.tomorrowCell, exact: true }).click();
-  await page.getByRole('button', { name: /^10:00–12:00/ }).click();
-  await page.waitForURL('**/checkout?**');
-  await page.getByRole('button', { name: text.payFree, exact: true }).click();
-
-  await page.waitForURL('**/booking-success?data=**');
-  await waitForTexts(page, [
-    text.successTitle,
-    text.longDates[TOMORROW],
-    '10:00–12:00',
-    `${text.seats(1)} · ${text.sharedNote}`,
-    text.freeBooking,
-  ]);
-  expect(await doorCodeShown(page)).toMatch(DOOR_CODE);
-  expect(app.errors).toEqual([]);
-});
+    // The seeded booking five days ahead can still be cancelled.
+    await page.goto(`${demoBaseUrl()}/bookings`);
+    const cancelButtons = page.getByRole('button', { name: text.cancel, exact: true });
+    // Both bookings ahead, the seeded one and the free one, can be cancelled.
+    await cancelButtons.nth(1).waitFor();
+    const before = await cancelButtons.count();
+    await cancelButtons.first().click();
+    await page.getByRole('button', { name: text.confirmCancel, exact: true }).click();
+    await page.getByRole('dialog', { name: text.cancelled }).getByRole('button', { name: 'OK' }).click();
+    for (let tries = 0; (await cancelButtons.count()) !== before - 1; tries += 1) {
+      if (tries > 100) throw new Error('the cancelled booking is still listed');
+      await page.waitForTimeout(100);
+    }
+    expect(app.errors).toEqual([]);
+  },
+);

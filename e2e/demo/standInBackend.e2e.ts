@@ -1,41 +1,58 @@
 import { startDemoBackend } from '../../scripts/demoBackend.mjs';
+import { osloDay } from '../support/osloDay';
 
-// The demo's stand-in backend on its own, over real HTTP and a real WebSocket: what the browser journeys
-// of the demo cannot see from the app's side.
-type StandIn = Awaited<ReturnType<typeof startDemoBackend>>;
+// The demo's backend on its own, over real HTTP and a real WebSocket: the layer in front of the real
+// database and functions, which the browser journeys of the demo cannot see from the app's side.
+type Backend = Awaited<ReturnType<typeof startDemoBackend>>;
+type Reply = { status: number; body: unknown };
+type Session = { access_token: string; refresh_token: string; user: { id: string; email: string } };
 
-let standIn: StandIn;
+const DEMO_EMAIL = 'demo@dampa.example';
+const DEMO_USER_ID = '00000000-0000-4000-8000-000000000001';
+const API_KEY = 'demo-anon-key';
+
+let backend: Backend;
 
 beforeEach(async () => {
-  standIn = await startDemoBackend(0);
+  backend = await startDemoBackend(0);
 });
 afterEach(async () => {
-  await standIn.close();
+  await backend.close();
 });
 
-type Reply = { status: number; body: Record<string, unknown> };
-
-async function callFunction(
-  name: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-): Promise<Reply> {
-  const response = await fetch(`${standIn.url}/functions/v1/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
+async function call(path: string, init: RequestInit & { token?: string } = {}): Promise<Reply> {
+  const { token, headers, ...rest } = init;
+  const response = await fetch(`${backend.url}${path}`, {
+    ...rest,
+    headers: {
+      apikey: API_KEY,
+      'content-type': 'application/json',
+      ...(token && { authorization: `Bearer ${token}` }),
+      ...headers,
+    },
   });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as unknown) : undefined };
 }
 
-function checkoutBody(fields: Record<string, unknown> = {}) {
+const post = (path: string, body: unknown, token?: string, headers?: Record<string, string>) =>
+  call(path, { method: 'POST', body: JSON.stringify(body), token, headers });
+
+async function signIn(email: string): Promise<Session> {
+  const { status, body } = await post('/auth/v1/verify', { type: 'email', email, token: '482913' });
+  expect(status).toBe(200);
+  return body as Session;
+}
+
+function order(session: Session, day: string, hour: number, fields: Record<string, unknown> = {}) {
+  const pad = (h: number) => `${String(h).padStart(2, '0')}:00`;
   return {
     customerName: 'Kari Nordmann',
-    customerEmail: 'kari@example.com',
+    customerEmail: session.user.email,
     customerPhone: '+4791234567',
-    bookingDate: '2026-12-30',
-    bookingTime: '18:00',
-    endTime: '20:00',
+    bookingDate: day,
+    bookingTime: pad(hour),
+    endTime: pad(hour + 2),
     duration: 2,
     seats: 6,
     isOpenSauna: false,
@@ -46,262 +63,207 @@ function checkoutBody(fields: Record<string, unknown> = {}) {
   };
 }
 
-const seats = (count: number) =>
-  checkoutBody({ seats: count, isOpenSauna: true, requestedMode: 'individual' });
+const WEB_APP = { origin: 'http://localhost:8081', 'sec-fetch-mode': 'cors' };
 
-/** Opens a checkout and answers its test page with "Pay" or "Cancel"; gives the session and where it sent us. */
-async function checkoutAnswered(action: 'complete' | 'cancel', body = checkoutBody(), origin?: string) {
-  const { body: reply } = await callFunction('create-checkout', body, origin ? { origin } : {});
-  const answer = await fetch(`${String(reply.url)}/${action}`, { method: 'POST', redirect: 'manual' });
-  return {
-    sessionId: String(reply.sessionId),
-    status: answer.status,
-    location: answer.headers.get('location'),
-  };
-}
+type MyBooking = { id: string; date: string; start_time: string; access_code: string; status?: string };
 
-describe('the test payment page', () => {
-  it.each<[string, string | undefined, (sessionId: string) => string]>([
-    [
-      'a web app on this machine to its own confirmation',
-      'http://127.0.0.1:8081',
-      (id) => `http://127.0.0.1:8081/booking-success?session_id=${id}`,
-    ],
-    [
-      'a web app on localhost to its own confirmation',
-      'http://localhost:19006',
-      (id) => `http://localhost:19006/booking-success?session_id=${id}`,
-    ],
-    [
-      'any other origin to the app link only',
-      'https://evil.example',
-      (id) => `dampa://booking-success?session_id=${id}`,
-    ],
-    [
-      'a look-alike of this machine to the app link only',
-      'http://localhost.evil.example',
-      (id) => `dampa://booking-success?session_id=${id}`,
-    ],
-    [
-      'a request without an origin (a phone) to the app link',
-      undefined,
-      (id) => `dampa://booking-success?session_id=${id}`,
-    ],
-  ])('sends %s', async (_case, origin, expected) => {
-    const { sessionId, status, location } = await checkoutAnswered('complete', checkoutBody(), origin);
+const myBookings = async (token: string) =>
+  (await call('/rest/v1/bookings?select=id,date,start_time,access_code&order=date.desc', { token }))
+    .body as MyBooking[];
 
-    expect(sessionId).toMatch(/^cs_test_[A-Za-z0-9]+$/);
-    expect([status, location]).toEqual([303, expected(sessionId)]);
-  });
+const myLoyalty = async (token: string) =>
+  (await post('/rest/v1/rpc/my_loyalty', {}, token)).body as { stamps: number; reward: unknown };
 
-  it('shows the slot and the amount, and is closed once answered', async () => {
-    const { body } = await callFunction('create-checkout', seats(3));
-    const page = await fetch(String(body.url));
-    const html = await page.text();
+describe('sign-in', () => {
+  it('signs any address in with six digits, the same account each time, and refuses anything else', async () => {
+    const first = await signIn('Kari@Example.com');
+    const again = await signIn('kari@example.com');
+    expect(again.user).toMatchObject({ id: first.user.id, email: 'kari@example.com' });
 
-    expect(page.status).toBe(200);
-    for (const text of [
-      'Test page of the Dampa demo',
-      '2026-12-30, 18:00–20:00',
-      '3 seats in a shared sauna',
-      '300 NOK',
-      '>Pay<',
-      '>Cancel<',
-    ])
-      expect(html).toContain(text);
-
-    await fetch(`${String(body.url)}/cancel`, { method: 'POST', redirect: 'manual' });
-    const again = await fetch(String(body.url));
-    expect([again.status, await again.text()]).toEqual([410, expect.stringContaining('closed')]);
-  });
-});
-
-describe('create-checkout', () => {
-  it.each<[string, Record<string, unknown>, number, string]>([
-    ['a time that is not a slot', checkoutBody({ bookingTime: '17:00' }), 400, 'invalid_request'],
-    ['a day that is not a date key', checkoutBody({ bookingDate: '30.12.2026' }), 400, 'invalid_request'],
-    ['seven seats', seats(7), 400, 'invalid_request'],
-    [
-      'the reward for six seats, more than it covers',
-      { ...seats(6), useReward: true },
-      400,
-      'reward_too_small',
-    ],
-  ])('refuses %s', async (_case, body, status, code) => {
-    expect(await callFunction('create-checkout', body)).toEqual({
-      status,
-      body: expect.objectContaining({ code }),
+    expect(
+      (await post('/auth/v1/verify', { type: 'email', email: 'kari@example.com', token: '12' })).status,
+    ).toBe(403);
+    const refreshed = await post('/auth/v1/token?grant_type=refresh_token', {
+      refresh_token: first.refresh_token,
     });
+    expect(refreshed.body).toMatchObject({ user: { id: first.user.id } });
+    // A refresh token is spent once, as the platform's are.
+    expect(
+      (await post('/auth/v1/token?grant_type=refresh_token', { refresh_token: first.refresh_token })).status,
+    ).toBe(400);
   });
 
-  it('refuses a slot once paid for, and seats beyond the six', async () => {
-    await checkoutAnswered('complete', seats(4));
+  it('refuses a token it did not sign, on the REST layer and in the functions alike', async () => {
+    const session = await signIn('kari@example.com');
+    const [header, payload] = session.access_token.split('.');
+    const forged = `${header}.${payload}.${'A'.repeat(86)}`;
 
-    expect((await callFunction('create-checkout', seats(3))).status).toBe(409);
-    expect((await callFunction('create-checkout', checkoutBody())).body.code).toBe('slot_unavailable');
-    expect((await callFunction('create-checkout', seats(2))).status).toBe(200);
-  });
-
-  it('books a free booking at once with a six-digit door code', async () => {
-    const { status, body } = await callFunction('create-checkout', { ...seats(5), useReward: true });
-
-    expect(status).toBe(200);
-    expect(body).toMatchObject({ reward: true, bookingId: expect.any(String) });
-    expect(body.bookingData).toMatchObject({
-      bookingDate: '2026-12-30',
-      bookingTime: '18:00',
-      endTime: '20:00',
-      seats: 5,
-      isOpenSauna: true,
-      reward: true,
-      accessCode: expect.stringMatching(/^\d{6}$/),
-    });
-  });
-});
-
-describe('verify-payment', () => {
-  it('confirms a paid checkout with the same booking every time it is asked', async () => {
-    const { sessionId } = await checkoutAnswered('complete');
-
-    const first = await callFunction('verify-payment', { sessionId });
-    const second = await callFunction('verify-payment', { sessionId });
-
-    expect(first).toEqual({ status: 200, body: { success: true, bookingData: expect.any(Object) } });
-    expect(first.body.bookingData).toMatchObject({
-      accessCode: expect.stringMatching(/^\d{6}$/),
-      reward: false,
-    });
-    expect(second).toEqual(first);
-  });
-
-  it('says a cancelled or unanswered checkout was not completed, and knows no other', async () => {
-    const { sessionId } = await checkoutAnswered('cancel');
-    const { body: open } = await callFunction('create-checkout', checkoutBody({ bookingTime: '20:00' }));
-
-    expect(await callFunction('verify-payment', { sessionId })).toEqual({
-      status: 400,
-      body: { error: 'Payment not completed' },
-    });
-    expect((await callFunction('verify-payment', { sessionId: open.sessionId })).status).toBe(400);
-    expect((await callFunction('verify-payment', { sessionId: 'cs_test_unknown' })).status).toBe(404);
-  });
-
-  it('refunds a payment whose slot was taken while the page was open', async () => {
-    const { body: slow } = await callFunction('create-checkout', checkoutBody());
-    await checkoutAnswered('complete');
-    await fetch(`${String(slow.url)}/complete`, { method: 'POST', redirect: 'manual' });
-
-    expect(await callFunction('verify-payment', { sessionId: slow.sessionId })).toEqual({
-      status: 409,
-      body: { error: 'slot_conflict', refunded: true },
-    });
-  });
-});
-
-describe('the reminder choices', () => {
-  it('are stored as sent and given back', async () => {
-    const response = await fetch(`${standIn.url}/rest/v1/rpc/set_notification_prefs`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ p_before_session: false, p_minutes: [90, 10], p_warm_free: true }),
-    });
-    expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({
-      beforeSession: false,
-      minutes: [90, 10],
-      warmFree: true,
-      devices: 0,
-    });
-  });
-});
-
-describe('the realtime socket', () => {
-  type Message = [string | null, string | null, string, string, Record<string, unknown>];
-
-  async function openSocket() {
-    const socket = new WebSocket(
-      `${standIn.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=demo&vsn=2.0.0`,
+    expect((await call('/rest/v1/bookings?select=id', { token: forged })).status).toBe(401);
+    expect((await post('/functions/v1/create-checkout', order(session, osloDay(3), 18), forged)).status).toBe(
+      401,
     );
-    const received: Message[] = [];
-    socket.onmessage = (event) => received.push(JSON.parse(String(event.data)) as Message);
-    await new Promise((resolve, reject) => {
-      socket.onopen = resolve;
-      socket.onerror = reject;
+  });
+});
+
+describe('the REST layer', () => {
+  it("runs every read as its caller: the demo customer's own rows, none for another, nothing for the public", async () => {
+    const demo = await signIn(DEMO_EMAIL);
+    const other = await signIn('ola@example.com');
+
+    const bookings = await myBookings(demo.access_token);
+    expect(bookings.length).toBeGreaterThanOrEqual(12);
+    expect(bookings.map((row) => row.date)).toEqual([...bookings.map((row) => row.date)].sort().reverse());
+    expect(bookings.every((row) => /^\d{6}$/.test(row.access_code))).toBe(true);
+    expect(await myBookings(other.access_token)).toEqual([]);
+    expect((await call('/rest/v1/bookings?select=id')).status).toBe(403);
+    expect(await myLoyalty(demo.access_token)).toMatchObject({
+      stamps: 3,
+      reward: { id: expect.any(String) },
     });
-    return { socket, received };
-  }
+  });
 
-  const waitFor = async (condition: () => boolean) => {
-    for (let tries = 0; !condition(); tries += 1) {
-      if (tries > 100) throw new Error('no such message');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  };
+  it('keeps a saved profile, and a profile of someone else cannot be changed', async () => {
+    const demo = await signIn(DEMO_EMAIL);
+    const other = await signIn('ola@example.com');
+    const patch = (id: string, token: string) =>
+      call(`/rest/v1/profiles?id=eq.${id}&select=id`, {
+        method: 'PATCH',
+        token,
+        headers: { prefer: 'return=representation' },
+        body: JSON.stringify({ name: 'Ola', phone: '+4798765432', lang: 'en', deleted_at: null }),
+      });
 
-  it('lets channels join, answers heartbeats, and signals booking changes until a channel leaves', async () => {
-    const { socket, received } = await openSocket();
-    const topic = 'realtime:booked-slots-abc';
-    const join = {
-      config: { postgres_changes: [{ event: '*', schema: 'public', table: 'booking_availability_signal' }] },
-    };
-    socket.send(JSON.stringify(['1', '1', topic, 'phx_join', join]));
-    socket.send(JSON.stringify([null, '2', 'phoenix', 'heartbeat', {}]));
-    await waitFor(() => received.length === 2);
-
-    expect(received).toEqual([
-      [
-        '1',
-        '1',
-        topic,
-        'phx_reply',
-        { status: 'ok', response: { postgres_changes: [{ ...join.config.postgres_changes[0], id: 1000 }] } },
-      ],
-      [null, '2', 'phoenix', 'phx_reply', { status: 'ok', response: {} }],
-    ]);
-
-    const { body } = await callFunction('create-checkout', { ...checkoutBody(), useReward: true });
-    await waitFor(() => received.length === 3);
-    expect(received[2]).toEqual([
-      '1',
-      null,
-      topic,
-      'postgres_changes',
-      { ids: [1000], data: expect.objectContaining({ table: 'booking_availability_signal' }) },
-    ]);
-
-    socket.send(JSON.stringify(['1', '3', topic, 'phx_leave', {}]));
-    await waitFor(() => received.length === 4);
-    expect(await callFunction('cancel-my-booking', { bookingId: body.bookingId, lang: 'no' })).toEqual({
+    expect(await patch(other.user.id, other.access_token)).toEqual({
       status: 200,
-      body: { success: true },
+      body: [{ id: other.user.id }],
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(received).toHaveLength(4);
+    expect(await patch(DEMO_USER_ID, other.access_token)).toEqual({ status: 200, body: [] });
+    const profile = await call(`/rest/v1/profiles?select=name,phone&id=eq.${other.user.id}`, {
+      token: other.access_token,
+    });
+    expect(profile.body).toEqual([{ name: 'Ola', phone: '+4798765432' }]);
+    const demoProfile = await call(`/rest/v1/profiles?select=name&id=eq.${DEMO_USER_ID}`, {
+      token: demo.access_token,
+    });
+    expect(demoProfile.body).toEqual([{ name: 'Demo Kunde' }]);
+  });
+
+  it('embeds related rows, filters on them, and calls procedures with their named arguments', async () => {
+    const select = encodeURIComponent('current_temp_c,sensor:sensors!inner(role)');
+    const sensors = (
+      await call(`/rest/v1/sensor_status?select=${select}&sensor.role=in.(changeroom,outside)`)
+    ).body as { current_temp_c: number; sensor: { role: string } }[];
+    expect(sensors.map(({ sensor, current_temp_c }) => [sensor.role, current_temp_c]).sort()).toEqual([
+      ['changeroom', 21],
+      ['outside', -3],
+    ]);
+
+    const session = await signIn('kari@example.com');
+    const prefs = await post(
+      '/rest/v1/rpc/set_notification_prefs',
+      { p_before_session: false, p_minutes: [90, 10], p_warm_free: true },
+      session.access_token,
+    );
+    expect(prefs.body).toMatchObject({ beforeSession: false, minutes: [90, 10], warmFree: true });
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a value that is no id', '/rest/v1/bookings?select=id&id=eq.b-1', 400, '22P02'],
+    [
+      'a value that reads like SQL',
+      "/rest/v1/bookings?select=id&customer_name=eq.x';drop table bookings;--",
+      200,
+      '',
+    ],
+    ['a column that does not exist', '/rest/v1/bookings?select=id,secret', 400, '42703'],
+    ['a column name with a quote', '/rest/v1/bookings?select=id&"id"=eq.1', 400, '42703'],
+    ['a table that does not exist', '/rest/v1/stripe_events?select=id', 404, 'PGRST205'],
+  ])('answers %s as data, never as SQL', async (_case, path, status, code) => {
+    const session = await signIn('kari@example.com');
+    const reply = await call(path, { token: session.access_token });
+    expect(reply.status).toBe(status);
+    if (code) expect(reply.body).toMatchObject({ code });
+    expect((await myBookings(session.access_token)).length).toBe(0);
+  });
+});
+
+describe('the real functions behind the test payment page', () => {
+  it.each<[string, 'no' | 'en', string[]]>([
+    ['Norwegian', 'no', ['lang="nb"', 'Testbetaling', 'hele badstuen', '22:00–24:00', '500 kr', '>Betal<']],
+    ['English', 'en', ['lang="en"', 'Test payment', 'whole sauna', '22:00–24:00', 'NOK 500', '>Pay<']],
+  ])('shows the checkout in %s with the slot as the app writes it', async (_case, lang, texts) => {
+    const session = await signIn('kari@example.com');
+    const { body } = await post(
+      '/functions/v1/create-checkout',
+      order(session, osloDay(3), 22, { lang }),
+      session.access_token,
+    );
+    const page = await fetch((body as { url: string }).url);
+    const html = await page.text();
+    for (const text of texts) expect(html).toContain(text);
+  });
+
+  it('turns a paid checkout into the customer’s booking with its stamp, and signals the change', async () => {
+    const session = await signIn('kari@example.com');
+    const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/realtime/v1/websocket?vsn=2.0.0`);
+    const received: unknown[][] = [];
+    socket.onmessage = (event) => received.push(JSON.parse(String(event.data)) as unknown[]);
+    await new Promise((resolve) => (socket.onopen = resolve));
+    const binding = { event: '*', schema: 'public', table: 'booking_availability_signal' };
+    socket.send(
+      JSON.stringify(['1', '1', 'realtime:slots', 'phx_join', { config: { postgres_changes: [binding] } }]),
+    );
+
+    const before = await myLoyalty(session.access_token);
+    const checkout = await post(
+      '/functions/v1/create-checkout',
+      order(session, osloDay(4), 18),
+      session.access_token,
+      WEB_APP,
+    );
+    const { url, sessionId } = checkout.body as { url: string; sessionId: string };
+    const paid = await fetch(`${url}/complete`, { method: 'POST', redirect: 'manual' });
+    expect(paid.headers.get('location')).toBe(
+      `http://localhost:8081/booking-success?session_id=${sessionId}`,
+    );
+
+    const verified = await post('/functions/v1/verify-payment', { sessionId }, session.access_token);
+    expect(verified).toMatchObject({
+      status: 200,
+      body: { success: true, bookingData: { bookingDate: osloDay(4) } },
+    });
+    const code = (verified.body as { bookingData: { accessCode: string } }).bookingData.accessCode;
+    expect(await myBookings(session.access_token)).toEqual([expect.objectContaining({ access_code: code })]);
+    expect((await myLoyalty(session.access_token)).stamps).toBe(before.stamps + 1);
+    expect(received.some((message) => message[3] === 'postgres_changes')).toBe(true);
     socket.close();
   });
-});
 
-describe('the sauna tables', () => {
-  it('serve the demo sauna warm and every sensor read just now, sorted and embedded as asked', async () => {
-    const before = Date.now();
-    const read = async (path: string) =>
-      (await (await fetch(`${standIn.url}/rest/v1/${path}`)).json()) as unknown;
+  it('spends the demo customer’s free booking once, and cancels a booking more than a day ahead', async () => {
+    const demo = await signIn(DEMO_EMAIL);
+    const free = order(demo, osloDay(6), 16, { customerName: 'Demo Kunde', useReward: true });
 
-    expect(await read('saunas?select=*&is_active=eq.true')).toEqual([
-      expect.objectContaining({ id: 'demo-sauna', ready_temp_c: 50, is_active: true }),
-    ]);
-    const [status] = (await read('sauna_status?select=*&sauna_id=eq.demo-sauna')) as {
-      last_reading_at: string;
-    }[];
-    expect(status).toMatchObject({ sauna_id: 'demo-sauna', current_temp_c: 75, is_ready: true });
-    expect(Date.parse(status?.last_reading_at ?? '')).toBeGreaterThanOrEqual(before - 1000);
+    expect((await post('/functions/v1/create-checkout', free, demo.access_token)).body).toMatchObject({
+      reward: true,
+    });
+    const again = await post(
+      '/functions/v1/create-checkout',
+      { ...free, bookingTime: '20:00', endTime: '22:00' },
+      demo.access_token,
+    );
+    expect(again).toMatchObject({ status: 409, body: { code: 'reward_unavailable' } });
 
-    const sensors = (await read('sensor_status?select=*')) as { sensor: { role: string } }[];
-    expect(sensors.map((row) => row.sensor.role)).toEqual([
-      'sauna_high',
-      'sauna_low',
-      'changeroom',
-      'outside',
-    ]);
+    const ahead = (await myBookings(demo.access_token)).find((row) => row.date === osloDay(5));
+    expect(ahead).toBeDefined();
+    const cancelled = await post(
+      '/functions/v1/cancel-my-booking',
+      { bookingId: ahead?.id, lang: 'no' },
+      demo.access_token,
+    );
+    expect(cancelled.status).toBe(200);
+    // Gone from the customer's list and from the free-times feed alike.
+    expect((await myBookings(demo.access_token)).map((row) => row.id)).not.toContain(ahead?.id);
+    const booked = (await post('/rest/v1/rpc/list_booked_slots', {})).body as { date: string }[];
+    expect(booked.map((slot) => slot.date)).not.toContain(osloDay(5));
   });
 });

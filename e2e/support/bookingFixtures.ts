@@ -2,8 +2,16 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import type { ProcedureRow, TableRow } from '../../src/backend/schemaTypes';
+import type { BookingData, VerifyPaymentReply } from '../../src/backend/wire';
 import { baseUrl, type AppLocale, type AppPage } from './browser';
-import { installFakeBackend, type FakeBackend, type FakeRequest, type FakeRoutes } from './fakeBackend';
+import {
+  installFakeBackend,
+  type FakeBackend,
+  type FakeReply,
+  type FakeRequest,
+  type FakeRoutes,
+} from './fakeBackend';
 import { installFakeCheckoutPage, type FakeCheckoutPage } from './fakeCheckoutPage';
 import { parseIcsFile, type IcsFile } from './icsFile';
 import type { Journeys } from './journeys';
@@ -18,7 +26,7 @@ export const TOMORROW = '2026-12-29';
 export const NEW_YEARS_EVE = '2026-12-31';
 
 /** Today 10–12 is taken by a whole-sauna booking; tomorrow 08–10 has two of its six seats sold. */
-export const BOOKED_SLOT_ROWS = [
+export const BOOKED_SLOT_ROWS: ProcedureRow<'list_booked_slots'>[] = [
   { date: TODAY, start_time: '10:00:00', end_time: '12:00:00', seats_booked: 6, is_open_sauna: false },
   { date: TOMORROW, start_time: '08:00:00', end_time: '10:00:00', seats_booked: 2, is_open_sauna: true },
 ];
@@ -27,9 +35,9 @@ const PROFILE = profileRow();
 
 /** The customer fields every checkout request of the signed-in test user starts with. */
 export const CUSTOMER_FIELDS = {
-  customerName: PROFILE.name,
+  customerName: TEST_USER.name,
   customerEmail: TEST_USER.email,
-  customerPhone: PROFILE.phone,
+  customerPhone: TEST_USER.phone,
 };
 
 /** The texts the journeys look for, as a customer reads them in each language. */
@@ -121,8 +129,15 @@ export const TEXTS = {
   },
 } as const;
 
+/** The fields of a booking summary that say which booking it is. */
+type SummaryFields = Pick<
+  BookingData,
+  'bookingDate' | 'bookingTime' | 'endTime' | 'accessCode' | 'bookingId'
+> &
+  Partial<BookingData>;
+
 /** A booking summary as the payment functions send it. */
-function bookingData(fields: Record<string, unknown>) {
+function bookingData(fields: SummaryFields): BookingData {
   return {
     ...CUSTOMER_FIELDS,
     isOpenSauna: false,
@@ -134,12 +149,14 @@ function bookingData(fields: Record<string, unknown>) {
 }
 
 /** A verify-payment reply for a completed payment. */
-export function paidReply(fields: Record<string, unknown>) {
+export function paidReply(fields: SummaryFields): FakeReply<VerifyPaymentReply> {
   return { body: { success: true, bookingData: bookingData(fields) } };
 }
 
 /** A `bookings` row of the test user, as the REST interface answers with it. */
-export function bookingRow<Fields extends { id: string }>(fields: Fields): Record<string, unknown> & Fields {
+export function bookingRow<Fields extends Partial<TableRow<'bookings'>> & { id: string }>(
+  fields: Fields,
+): Partial<TableRow<'bookings'>> & Fields {
   return {
     customer_name: CUSTOMER_FIELDS.customerName,
     customer_email: CUSTOMER_FIELDS.customerEmail,

@@ -1,9 +1,19 @@
 import type { Page, Request, WebSocketRoute } from 'playwright-core';
 
 import { FAKE_BACKEND_URL } from '../../scripts/testEnv.mjs';
+import type {
+  CancelMyBookingRefusal,
+  CancelMyBookingReply,
+  CreateCheckoutRefusal,
+  CreateCheckoutReply,
+  RewardBookingReply,
+  SlotConflictReply,
+  VerifyPaymentRefusal,
+  VerifyPaymentReply,
+} from '../../src/backend/wire';
 import { waitUntil } from './waitUntil';
 
-export type FakeReply = { status?: number; body?: unknown; headers?: Record<string, string> };
+export type FakeReply<Body = unknown> = { status?: number; body?: Body; headers?: Record<string, string> };
 export type FakeRequest = {
   method: string;
   path: string;
@@ -16,10 +26,27 @@ export type FakeRequest = {
   fromApp: boolean;
 };
 /** Answers one backend endpoint; `undefined` falls through to the default answer. */
-export type FakeHandler = (request: FakeRequest) => FakeReply | undefined | Promise<FakeReply | undefined>;
+export type FakeHandler<Body = unknown> = (
+  request: FakeRequest,
+) => FakeReply<Body> | undefined | Promise<FakeReply<Body> | undefined>;
+
+type FakeRoute<Body = unknown> = FakeHandler<Body> | FakeReply<Body>;
+
+/** What the real server functions answer, so a fake of one cannot say what the function never would. */
+type FunctionReplies = {
+  'POST /functions/v1/create-checkout':
+    | CreateCheckoutReply
+    // The app must also manage a free booking answered without its summary.
+    | Omit<RewardBookingReply, 'bookingData'>
+    | CreateCheckoutRefusal;
+  'POST /functions/v1/verify-payment': VerifyPaymentReply | SlotConflictReply | VerifyPaymentRefusal;
+  'POST /functions/v1/cancel-my-booking': CancelMyBookingReply | CancelMyBookingRefusal;
+};
 
 /** Endpoints by "METHOD /path" (path without the query), e.g. "POST /functions/v1/create-checkout". */
-export type FakeRoutes = Record<string, FakeHandler | FakeReply>;
+export type FakeRoutes = {
+  [Endpoint in keyof FunctionReplies]?: FakeRoute<FunctionReplies[Endpoint]>;
+} & Record<string, FakeRoute>;
 
 const DEFAULT_ROUTES: FakeRoutes = {
   'POST /rest/v1/rpc/list_booked_slots': { body: [] },

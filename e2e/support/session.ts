@@ -1,8 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { FAKE_BACKEND_URL } from '../../scripts/testEnv.mjs';
+import type { TableRow } from '../../src/backend/schemaTypes';
 
-export const TEST_USER = { id: '11111111-2222-4333-8444-555555555555', email: 'kari@example.com' };
+export const TEST_USER = {
+  id: '11111111-2222-4333-8444-555555555555',
+  email: 'kari@example.com',
+  name: 'Kari Nordmann',
+  phone: '+4791234567',
+};
 
 // supabase-js keeps the browser session under "sb-<first label of the project host>-auth-token".
 const STORAGE_KEY = `sb-${new URL(FAKE_BACKEND_URL).hostname.split('.')[0]}-auth-token`;
@@ -39,12 +45,18 @@ export async function storeSignedInSession(
   ] as const);
 }
 
-export function profileRow(overrides: Record<string, unknown> = {}) {
+/** The columns of `profiles` the app reads. */
+type ProfileColumns = Pick<
+  TableRow<'profiles'>,
+  'id' | 'email' | 'name' | 'phone' | 'created_at' | 'deleted_at'
+>;
+
+export function profileRow(overrides: Partial<ProfileColumns> = {}): ProfileColumns {
   return {
     id: TEST_USER.id,
     email: TEST_USER.email,
-    name: 'Kari Nordmann',
-    phone: '+4791234567',
+    name: TEST_USER.name,
+    phone: TEST_USER.phone,
     created_at: '2026-11-08T10:00:00Z',
     deleted_at: null,
     ...overrides,

@@ -83,20 +83,19 @@ type Reader<T> = (value: unknown) => T | undefined;
 
 /**
  * Reads the fields of one backend object leniently, so one odd column does not cost the whole record:
- * a field that fails its reader may be saved by a looser one, and every such field is noted.
+ * a field that fails its reader may be saved by a looser one, and every such field is noted. `Row` names
+ * the fields the object may have (a generated row, a wire type), so a misspelt key does not compile.
  */
-export type LenientFields = {
+export type LenientFields<Row = JsonRecord> = {
   /** The field should be there: anything but a readable value is noted. */
-  expected<T>(key: string, read: Reader<T>, rescue?: Reader<T>): T | undefined;
+  expected<T>(key: keyof Row & string, read: Reader<T>, rescue?: Reader<T>): T | undefined;
   /** The field may be absent or null, giving none; a value there that fails `read` is noted. */
-  optional<T>(key: string, read: Reader<T>, rescue?: Reader<T>): T | undefined;
-  /** Whether the object carries the key at all, even as null. */
-  has(key: string): boolean;
+  optional<T>(key: keyof Row & string, read: Reader<T>, rescue?: Reader<T>): T | undefined;
   /** The keys noted so far, in the order they were read. */
   readonly noted: readonly string[];
 };
 
-export function lenientFields(record: JsonRecord): LenientFields {
+export function lenientFields<Row = JsonRecord>(record: JsonRecord): LenientFields<Row> {
   const noted: string[] = [];
   const expected = <T>(key: string, read: Reader<T>, rescue?: Reader<T>): T | undefined => {
     const strict = read(record[key]);
@@ -108,7 +107,6 @@ export function lenientFields(record: JsonRecord): LenientFields {
     expected,
     optional: (key, read, rescue) =>
       record[key] === undefined || record[key] === null ? undefined : expected(key, read, rescue),
-    has: (key) => key in record,
     noted,
   };
 }

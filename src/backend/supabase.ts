@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { config } from '@/config';
 
+import type { Database } from './database.types';
 import { fetchWithRetry } from './fetchWithRetry';
 import { sessionStorage } from './sessionStorage';
 
@@ -11,7 +12,7 @@ import { sessionStorage } from './sessionStorage';
  * Our transport is the one place that repeats requests. This client line does not pass `db.retry` on to its
  * REST client, whose own retries would stack on top, so the REST client is rebuilt with them turned off.
  */
-class BackendClient extends SupabaseClient {
+class BackendClient extends SupabaseClient<Database> {
   constructor(url: string, key: string, options: SupabaseClientOptions<'public'>) {
     super(url, key, options);
     this.rest = new PostgrestClient(new URL('rest/v1', `${url.replace(/\/$/, '')}/`).href, {

@@ -299,6 +299,9 @@ export const en = {
       'The amount you paid is refunded to your card within a few days. The stamp for this booking is removed.',
     cancelConfirm: 'Yes, cancel it',
     cancelled: 'The booking has been cancelled.',
+    refundPending:
+      'Your refund is on its way, but it may take a little longer than usual to reach your card.',
+    refundManual: `The refund could not be made automatically, so we will refund you by hand. If it has not arrived within a few days, contact us at ${supportEmail}.`,
     cancelFailed: 'Could not cancel. Try again, or contact us.',
     free: 'Free booking',
     loginTitle: 'Sign in to see your bookings',

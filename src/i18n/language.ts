@@ -1,4 +1,7 @@
-export type Lang = 'en' | 'no';
+// The server functions answer in the same two languages.
+import type { Lang } from '../../supabase/functions/_shared/wire/common.ts';
+
+export type { Lang };
 export type AppLocale = 'en-GB' | 'nb-NO';
 
 type DeviceLocale = { languageCode?: string | null };

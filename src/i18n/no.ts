@@ -298,6 +298,9 @@ export const no: Catalogue = {
       'Beløpet du betalte refunderes til kortet ditt innen noen dager. Stempelet for bookingen fjernes.',
     cancelConfirm: 'Ja, avbestill',
     cancelled: 'Bookingen er avbestilt.',
+    refundPending:
+      'Refusjonen er på vei, men det kan ta litt lengre tid enn vanlig før den kommer til kortet ditt.',
+    refundManual: `Refusjonen kunne ikke gjøres automatisk, så vi refunderer deg manuelt. Har den ikke kommet innen noen dager, kontakt oss på ${supportEmail}.`,
     cancelFailed: 'Kunne ikke avbestille. Prøv igjen, eller kontakt oss.',
     free: 'Gratis booking',
     loginTitle: 'Logg inn for å se bookingene dine',

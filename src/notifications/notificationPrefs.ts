@@ -1,22 +1,18 @@
 import { supabase } from '@/backend/supabase';
-import { config } from '@/config';
 
 import { normalizePrefs, type NotificationPrefs } from './reminderPrefs';
 
-const DEMO_PREFS: NotificationPrefs = { beforeSession: true, minutes: [60, 20], warmFree: true, devices: 1 };
-
 type RpcAnswer = { data: unknown; error: { message: string } | null; status: number };
 
-// A procedure returning a table answers with a list of one row.
+// Both procedures answer with one JSON object.
 function preferencesOf({ data, error, status }: RpcAnswer): NotificationPrefs {
   if (error) throw new Error(error.message);
   if (status >= 400) throw new Error(`status ${status}`);
-  return normalizePrefs(Array.isArray(data) ? data[0] : data);
+  return normalizePrefs(data);
 }
 
 /** The signed-in user's reminder preferences; fails with the backend's message. */
 export async function getNotificationPrefs(): Promise<NotificationPrefs> {
-  if (config.demo) return { ...DEMO_PREFS, minutes: [...DEMO_PREFS.minutes] };
   return preferencesOf(await supabase.rpc('my_notification_prefs'));
 }
 

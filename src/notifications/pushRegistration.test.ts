@@ -224,20 +224,8 @@ describe('reminder preferences on the backend', () => {
     expect(backend.requestsTo(MY_PREFS)[0]!.bodyText).toBe('{}');
   });
 
-  it('gives the demo values in demo mode without asking the backend', async () => {
-    mutableConfig.demo = true;
-
-    await expect(getNotificationPrefs()).resolves.toEqual({
-      beforeSession: true,
-      minutes: [60, 20],
-      warmFree: true,
-      devices: 1,
-    });
-    expect(backend.requests).toHaveLength(0);
-  });
-
   it('saves them without the device count and gives back what was stored', async () => {
-    backend.answer('POST', SET_PREFS, { body: [{ beforeSession: true, minutes: [30], devices: 1 }] });
+    backend.answer('POST', SET_PREFS, { body: { beforeSession: true, minutes: [30], devices: 1 } });
 
     await expect(
       setNotificationPrefs({ beforeSession: true, minutes: [90, 30], warmFree: false, devices: 3 }),

@@ -1,3 +1,4 @@
+import type { ProcedureArgs } from '@/backend/schemaTypes';
 import { supabase } from '@/backend/supabase';
 import { config } from '@/config';
 import * as push from '@/platform/pushNotifications';
@@ -15,14 +16,22 @@ async function permitted(ask: boolean): Promise<boolean> {
   return (await push.requestNotificationPermission()).granted;
 }
 
+type RegisterArgs = ProcedureArgs<'register_push_token'>;
+// The generated arguments cannot say that one takes null: `p_device` defaults to null, and null is what a
+// device without a model name sends.
+type RegisterRequest = {
+  [Arg in keyof RegisterArgs]: Arg extends 'p_device' ? RegisterArgs[Arg] | null : RegisterArgs[Arg];
+};
+
 async function registerToken(projectId: string): Promise<PushRegistrationResult> {
   try {
     const token = await push.getPushToken(projectId);
-    const { error } = await supabase.rpc('register_push_token', {
+    const request: RegisterRequest = {
       p_token: token,
       p_platform: push.devicePlatform(),
       p_device: push.deviceModelName(),
-    });
+    };
+    const { error } = await supabase.rpc('register_push_token', request as RegisterArgs);
     if (error) {
       console.warn('push: register failed', error.message);
       return 'failed';

@@ -48,7 +48,6 @@ describe('the query', () => {
     labels: true,
     zoom: 1.12,
     occupancy: true,
-    demo: false,
   };
   it.each<[string, Partial<QueryInputs>, string]>([
     [
@@ -62,9 +61,9 @@ describe('the query', () => {
       'ui=0&lang=en&view=outside&rotate=0&sensors=0&zoom_outside=1.12&occupancy=0&quality=low',
     ],
     [
-      'an example state, before the demo pair',
-      { view: 'inside', preview: 'heating', zoom: undefined, demo: true },
-      'ui=0&lang=no&view=inside&rotate=1&sensors=1&quality=low&state=heating&live=0',
+      'an example state, last',
+      { view: 'inside', preview: 'heating', zoom: undefined },
+      'ui=0&lang=no&view=inside&rotate=1&sensors=1&quality=low&state=heating',
     ],
     [
       'a zoom in its shortest form',
@@ -172,13 +171,12 @@ describe('commands', () => {
     expect(fakePages).toHaveLength(1);
   });
 
-  it('in demo mode asks for live=0 and sends the demo temperatures first after ready', async () => {
+  it('in demo mode reads the live readings like everywhere else, with no temperatures of its own', async () => {
     jest.replaceProperty(config, 'demo', true);
     await renderModel({ view: 'door' });
-    expect(queryOf(currentPage()).endsWith('&live=0')).toBe(true);
+    expect(queryOf(currentPage())).not.toContain('live=0');
     ready(currentPage());
     expect(commandsOf(currentPage())).toEqual([
-      'setSensors([{"id":"sauna","tempC":75},{"id":"changeroom","tempC":24},{"id":"outside","tempC":4}])',
       'setView("door")',
       'setPreview("live")',
       'setSensorsVisible(true)',

@@ -11,7 +11,6 @@ export type QueryInputs = {
   labels: boolean;
   zoom: number | undefined;
   occupancy: boolean;
-  demo: boolean;
 };
 
 export type SensorEntry = { id: 'sauna' | 'changeroom' | 'outside'; tempC: number };
@@ -38,7 +37,6 @@ export function viewerQuery(inputs: QueryInputs): string {
   if (!inputs.occupancy) pairs.push('occupancy=0');
   pairs.push('quality=low');
   if (inputs.preview !== 'live') pairs.push(`state=${inputs.preview}`);
-  if (inputs.demo) pairs.push('live=0');
   return pairs.join('&');
 }
 

@@ -1,32 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { demoSaunaTemperature } from '@/backend/demo/demoTemperature';
-import { config } from '@/config';
 import { lang } from '@/i18n';
 
-import {
-  pageWithQuery,
-  readPageMessage,
-  viewerQuery,
-  type ModelCommand,
-  type ModelCommands,
-  type SensorEntry,
-} from './bridge';
+import { pageWithQuery, readPageMessage, viewerQuery, type ModelCommand, type ModelCommands } from './bridge';
 import { loadedViewerHtml, loadViewerHtml } from './loadViewerHtml';
 import type { ModelPreview, ModelReadings, ModelView } from './modelTypes';
 
 export const READY_TIMEOUT_MS = 15000;
-const DEMO_CHANGEROOM_C = 24;
-
-/** The demo temperature record as the page's sensors, with a changing room to match. */
-function demoSensors(): SensorEntry[] {
-  const { upperC, outsideC } = demoSaunaTemperature(Date.now());
-  const entries: SensorEntry[] = [];
-  if (upperC !== undefined) entries.push({ id: 'sauna', tempC: upperC });
-  entries.push({ id: 'changeroom', tempC: DEMO_CHANGEROOM_C });
-  if (outsideC !== undefined) entries.push({ id: 'outside', tempC: outsideC });
-  return entries;
-}
 
 export type SaunaModelInputs = {
   view?: ModelView;
@@ -90,7 +70,7 @@ export function useModelHost(
 
   const page = useMemo(() => {
     if (html === undefined) return undefined;
-    const query = viewerQuery({ lang, ...first, rotate, zoom, occupancy, demo: config.demo });
+    const query = viewerQuery({ lang, ...first, rotate, zoom, occupancy });
     return { key: pageKey, text: pageWithQuery(html, query) };
   }, [html, first, rotate, zoom, occupancy, pageKey]);
 
@@ -106,7 +86,6 @@ export function useModelHost(
       return;
     }
     if (!sent.current) {
-      if (config.demo) send('setSensors', demoSensors());
       sent.current = {};
     }
     if (sent.current.view !== view) send('setView', (sent.current.view = view));

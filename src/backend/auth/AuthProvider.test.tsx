@@ -5,17 +5,16 @@ import type { ReactNode } from 'react';
 import { supabase } from '@/backend/supabase';
 import { config } from '@/config';
 
+import { DEMO_EMAIL, DEMO_SIGN_IN_CODE } from '../demo/demoAccount';
 import { sampleBooking } from '../testing/bookingFixtures';
 import { readKeptBookings, startKeeping } from '../bookings/keptBookings';
-import { DEMO_USER_ID } from '../demo/demoAccount';
-import { demoProfile, demoSession } from '../demo/demoSession';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 import { getProfile, type Profile } from './profiles';
 import { readStoredSession } from './storedSession';
 
 jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').config, demo: false } }));
 jest.mock('@/backend/supabase', () => ({
-  supabase: { auth: { onAuthStateChange: jest.fn(), signOut: jest.fn() } },
+  supabase: { auth: { onAuthStateChange: jest.fn(), signOut: jest.fn(), verifyOtp: jest.fn() } },
 }));
 jest.mock('./profiles', () => ({ ...jest.requireActual('./profiles'), getProfile: jest.fn() }));
 jest.mock('./storedSession', () => ({ readStoredSession: jest.fn() }));
@@ -467,17 +466,47 @@ describe('AuthProvider in demo mode', () => {
     jest.mocked(config).demo = false;
   });
 
-  it('is signed in as the demo user at once, without reading or following the backend', async () => {
-    lookUp.mockResolvedValue(demoProfile);
+  it('signs a newcomer in as the demo customer through the backend, the session arriving as any other', async () => {
+    auth.verifyOtp.mockResolvedValue({ data: { user: null, session: null }, error: null });
     const { result } = renderAuth();
+    await act(async () => storedSession.resolve(null));
 
-    expect(result.current.loading).toBe(false);
-    expect(result.current.session).toBe(demoSession);
-    await act(async () => {});
+    expect(auth.verifyOtp).toHaveBeenCalledWith({
+      email: DEMO_EMAIL,
+      token: DEMO_SIGN_IN_CODE,
+      type: 'email',
+    });
+    expect(result.current.session).toBeNull();
+    act(() => notify('SIGNED_IN', sessionOf('demo-user')));
+    expect(result.current.session?.user.id).toBe('demo-user');
+    expect(lookUp).toHaveBeenCalledWith('demo-user');
+  });
 
-    expect(lookUp).toHaveBeenCalledWith(DEMO_USER_ID);
-    expect(stateOf(result.current)).toMatchObject({ profile: demoProfile, needsProfile: false });
-    expect(readStoredSession).not.toHaveBeenCalled();
-    expect(auth.onAuthStateChange).not.toHaveBeenCalled();
+  it('keeps a stored session, and a failed demo sign-in leaves the app signed out', async () => {
+    const first = renderAuth();
+    await act(async () => storedSession.resolve(sessionOf('user-1')));
+    expect(auth.verifyOtp).not.toHaveBeenCalled();
+    first.unmount();
+
+    auth.verifyOtp.mockRejectedValue(new Error('offline'));
+    storedSession = deferred();
+    const { result } = renderAuth();
+    await act(async () => storedSession.resolve(null));
+    expect(auth.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ session: null, loading: false });
+  });
+
+  it('starts signed out on a device where someone signed out of the demo', async () => {
+    auth.signOut.mockResolvedValue({ error: null });
+    const first = renderAuth();
+    await act(async () => storedSession.resolve(sessionOf('demo-user')));
+    await act(() => first.result.current.signOut());
+    first.unmount();
+
+    storedSession = deferred();
+    const { result } = renderAuth();
+    await act(async () => storedSession.resolve(null));
+    expect(auth.verifyOtp).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ session: null, loading: false });
   });
 });

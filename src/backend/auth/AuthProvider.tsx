@@ -13,10 +13,9 @@ import {
 import { config } from '@/config';
 
 import { forgetKeptBookings } from '../bookings/keptBookings';
-import { DEMO_USER_ID } from '../demo/demoAccount';
-import { demoSession } from '../demo/demoSession';
 import { supabase } from '../supabase';
 import { getProfile, isProfileComplete, type Profile } from './profiles';
+import { rememberDemoSignOut, signInDemoCustomerOnFirstStart } from './signIn';
 import { readStoredSession } from './storedSession';
 
 export type AuthState = {
@@ -56,14 +55,13 @@ async function signOutLocally(): Promise<boolean> {
 
 /** Who is signed in and what their profile says, for the whole app. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  // Demo mode starts signed in, with nothing to restore.
-  const [session, setSession] = useState<Session | null>(config.demo ? demoSession : null);
-  const [loading, setLoading] = useState(!config.demo);
+  const [session, setSession] = useState<Session | null>(null);
+  const [loading, setLoading] = useState(true);
   const [profile, setProfile] = useState<Profile | undefined>(undefined);
   const [profileUserId, setProfileUserId] = useState<string | undefined>(undefined);
   const [lookupsRunning, setLookupsRunning] = useState(0);
   // Changed at once on every session change, before any redraw, so late lookups can tell they are stale.
-  const currentUserId = useRef<string | undefined>(config.demo ? DEMO_USER_ID : undefined);
+  const currentUserId = useRef<string | undefined>(undefined);
 
   const refreshProfile = useCallback(async (): Promise<Profile | undefined> => {
     const userId = currentUserId.current;
@@ -88,11 +86,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (config.demo) {
-      void refreshProfile();
-      return;
-    }
-
     let mounted = true;
     // Set by the first change the client reports; the stored session read at start is older than that.
     let changeSeen = false;
@@ -106,6 +99,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       currentUserId.current = stored?.user.id;
       setSession(stored);
       if (stored) void refreshProfile();
+      // The demo's session, if it starts one, arrives as any other change.
+      else if (config.demo) signInDemoCustomerOnFirstStart().catch(() => undefined);
     };
     void restore();
 
@@ -136,6 +131,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // First, so nothing of the account stays on the device whatever the sign-out meets.
     await forgetKeptBookings().catch(() => undefined);
     if (!(await signOutLocally())) await signOutLocally();
+    if (config.demo) await rememberDemoSignOut();
     currentUserId.current = undefined;
     setProfile(undefined);
     setProfileUserId(undefined);

@@ -1,9 +1,14 @@
+import type { ColumnsOf, TableRow } from '../schemaTypes';
+
 /** A row of `profiles`, as the app keeps it. */
-export type Profile = {
-  id: string;
-  email: string;
-  name: string | null;
-  phone: string | null;
-  created_at: string;
-  deleted_at: string | null;
-};
+export type Profile = ColumnsOf<
+  TableRow<'profiles'>,
+  {
+    id: string;
+    email: string;
+    name: string | null;
+    phone: string | null;
+    created_at: string;
+    deleted_at: string | null;
+  }
+>;

@@ -1,12 +1,9 @@
-import { config } from '@/config';
 import { lang, t } from '@/i18n';
 
 import { installFakeBackend, jsonBody, type FakeReply } from '../testing/fakeBackend';
-import { demoProfile } from '../demo/demoSession';
 import { signInTestUser, type TestUser } from '../testing/testSession';
 import { getProfile, markProfileDeleted, parseProfile, updateProfile, type Profile } from './profiles';
 
-jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').config, demo: false } }));
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
 }));
@@ -98,16 +95,6 @@ describe('getProfile', () => {
   it('fails with the general message when the backend cannot be reached', async () => {
     expect(await withoutNetwork(() => getProfile('user-1'))).toEqual(new Error(t.common.somethingWrong));
     expect(backend.requestsTo(PROFILES)).toHaveLength(3);
-  });
-
-  it('gives the demo profile without a request in demo mode', async () => {
-    jest.mocked(config).demo = true;
-    try {
-      await expect(getProfile('user-1')).resolves.toBe(demoProfile);
-      expect(backend.requestsTo(PROFILES)).toHaveLength(0);
-    } finally {
-      jest.mocked(config).demo = false;
-    }
   });
 });
 

@@ -1,7 +1,7 @@
-import { config } from '@/config';
 import { lang, t } from '@/i18n';
 
-import { demoProfile } from '../demo/demoSession';
+import { isRecord } from '../replyFields';
+import type { Answer, CheckedList, CheckedRow, TableRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
 import type { Profile } from './profile';
 
@@ -15,8 +15,8 @@ function textOrNull(value: unknown): string | null {
 
 /** Reads a row of `profiles`; a row without an id is no profile at all. */
 export function parseProfile(row: unknown): Profile | undefined {
-  if (typeof row !== 'object' || row === null) return undefined;
-  const record = row as Record<string, unknown>;
+  if (!isRecord(row)) return undefined;
+  const record: Untrusted<TableRow<'profiles'>> = row;
   if (typeof record.id !== 'string') return undefined;
   return {
     id: record.id,
@@ -34,12 +34,8 @@ export function isProfileComplete(profile: Profile | undefined): boolean {
 }
 
 export async function getProfile(userId: string): Promise<Profile | undefined> {
-  if (config.demo) return demoProfile;
-  const { data, error } = await supabase
-    .from('profiles')
-    .select(PROFILE_COLUMNS)
-    .eq('id', userId)
-    .maybeSingle();
+  const read = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
+  const { data, error }: Answer = read satisfies CheckedRow<keyof Profile>;
   if (error) throw new Error(t.common.somethingWrong);
   return parseProfile(data);
 }
@@ -53,11 +49,12 @@ export async function updateProfile({
   name: string;
   phone: string;
 }): Promise<void> {
-  const { data, error } = await supabase
+  const read = await supabase
     .from('profiles')
     .update({ name, phone, lang, deleted_at: null })
     .eq('id', id)
     .select('id');
+  const { data, error }: Answer = read satisfies CheckedList<'id'>;
   if (error) throw new Error(t.profileSetup.saveFailed);
   if (!Array.isArray(data) || data.length === 0) throw new Error(t.profileSetup.missingRow);
 }

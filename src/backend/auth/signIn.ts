@@ -1,4 +1,9 @@
+import { DEMO_EMAIL, DEMO_SIGN_IN_CODE } from '../demo/demoAccount';
+import { sessionStorage } from '../sessionStorage';
 import { supabase } from '../supabase';
+
+// Set once someone signs out of the demo on this device, so the next start does not sign them back in.
+const DEMO_SIGNED_OUT_KEY = 'dampa.demo.signedOut';
 
 // Each operation fails with the auth service's own error (message, code, HTTP status), which the
 // sign-in screen maps to its texts and logs; the new session reaches the app through the session state.
@@ -13,6 +18,19 @@ export async function requestEmailCode(email: string): Promise<void> {
 export async function verifyEmailCode(email: string, code: string): Promise<void> {
   const { error } = await supabase.auth.verifyOtp({ email, token: code, type: 'email' });
   if (error) throw error;
+}
+
+/**
+ * A newcomer to the demo starts as the demo customer, signed in with the code the demo backend takes;
+ * after a sign-out on this device the demo starts signed out, as the app does.
+ */
+export async function signInDemoCustomerOnFirstStart(): Promise<void> {
+  if (await sessionStorage.getItem(DEMO_SIGNED_OUT_KEY)) return;
+  await verifyEmailCode(DEMO_EMAIL, DEMO_SIGN_IN_CODE);
+}
+
+export function rememberDemoSignOut(): Promise<void> {
+  return sessionStorage.setItem(DEMO_SIGNED_OUT_KEY, '1');
 }
 
 /** Signs in with the identity token Apple gave for the hashed form of `rawNonce`. */

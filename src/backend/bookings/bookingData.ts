@@ -14,31 +14,9 @@ import {
   readTimeOfDay,
   readTimeText,
 } from '../replyFields';
+import type { BookingData } from '../wire';
 
-/** The booking summary the confirmation shows; the payment functions send it, a booking row gives it too. */
-export type BookingData = {
-  customerName: string;
-  customerEmail: string;
-  /** Empty when there is none. */
-  customerPhone: string;
-  /** Date key. */
-  bookingDate: string;
-  /** Time text. */
-  bookingTime: string;
-  /** Time text; 00:00 or 24:00 is the midnight that ends the day. */
-  endTime: string;
-  /** The padlock's code for this booking. */
-  accessCode: string;
-  isOpenSauna: boolean;
-  /** 6 for the whole sauna. */
-  seats: number;
-  /** Hours. */
-  duration: number;
-  lang?: string;
-  bookingId: string;
-  /** Paid with the stamp card's free booking. */
-  reward: boolean;
-};
+export type { BookingData } from '../wire';
 
 /** Seats of one booking: a whole number from 1 to 6. */
 export function readSeatCount(value: unknown): number | undefined {
@@ -94,7 +72,7 @@ export function bookingLabel(id: string): string {
  */
 export function parseBookingData(value: unknown): BookingData | undefined {
   if (!isRecord(value)) return undefined;
-  const field = lenientFields(value);
+  const field = lenientFields<BookingData>(value);
   const bookingId = field.optional('bookingId', readIdText) ?? '';
   const bookingDate = field.expected('bookingDate', readDateKey, readDayOf);
   const bookingTime = field.expected('bookingTime', readStartTime, readLooseStartTime);

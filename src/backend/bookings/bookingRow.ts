@@ -24,35 +24,39 @@ import {
   readTimeOfDay,
   readTimeText,
 } from '../replyFields';
+import type { ColumnsOf, TableRow } from '../schemaTypes';
+
+type BookingsRow = TableRow<'bookings'>;
 
 /** One row of `bookings` as the app reads it. */
-export type Booking = {
-  id: string;
-  /** Date key. */
-  date: string;
-  /** Time text, on the hour. */
-  start_time: string;
-  /** Time text; an hour of 00 is the midnight that ends `date`. */
-  end_time: string;
-  duration: number;
-  customer_name: string;
-  customer_email: string;
-  customer_phone: string | null;
-  /** The door code; "BLOCKED" marks a period the owner blocked, not a booking. Empty when unreadable. */
-  access_code: string;
-  /** Kroner paid; 0 for a free booking; null when the backend's figure cannot be read. */
-  total_price: number | null;
-  /** Null counts as the whole sauna. */
-  seats_booked: number | null;
-  is_open_sauna: boolean | null;
-  lang: string | null;
-  stripe_session_id: string | null;
-  created_at: string;
-  /** Absent when the backend lacks the column. */
-  user_id?: string | null;
-  /** Absent when the backend lacks the column. */
-  reward_id?: string | null;
-};
+export type Booking = ColumnsOf<
+  BookingsRow,
+  {
+    id: string;
+    /** Date key. */
+    date: string;
+    /** Time text, on the hour. */
+    start_time: string;
+    /** Time text; an hour of 00 is the midnight that ends `date`. */
+    end_time: string;
+    duration: number;
+    customer_name: string;
+    customer_email: string;
+    customer_phone: string | null;
+    /** The door code; "BLOCKED" marks a period the owner blocked, not a booking. Empty when unreadable. */
+    access_code: string;
+    /** Kroner paid; 0 for a free booking; null when the backend's figure cannot be read. */
+    total_price: number | null;
+    /** Null counts as the whole sauna. */
+    seats_booked: number | null;
+    is_open_sauna: boolean | null;
+    lang: string | null;
+    stripe_session_id: string | null;
+    created_at: string;
+    user_id: string | null;
+    reward_id: string | null;
+  }
+>;
 
 export const BLOCKED_ACCESS_CODE = 'BLOCKED';
 
@@ -78,7 +82,7 @@ export function parseBooking(row: unknown): Booking | undefined {
     logUnreadFields('a row that is no object left out', ['row']);
     return undefined;
   }
-  const field = lenientFields(row);
+  const field = lenientFields<BookingsRow>(row);
   const id = field.expected('id', readIdText) ?? '';
   const date = field.expected('date', readDateKey, readDayOf);
   const start = field.expected('start_time', readStartTime, readLooseStartTime);
@@ -106,11 +110,9 @@ export function parseBooking(row: unknown): Booking | undefined {
     lang: field.optional('lang', readAnyText) ?? null,
     stripe_session_id: field.optional('stripe_session_id', readAnyText) ?? null,
     created_at: field.expected('created_at', readAnyText) ?? '',
+    user_id: field.optional('user_id', readIdText) ?? null,
+    reward_id: field.optional('reward_id', readIdText) ?? null,
   };
-  // The two newer columns stay absent when the row was read without them.
-  for (const key of ['user_id', 'reward_id'] as const) {
-    if (field.has(key)) booking[key] = field.optional(key, readIdText) ?? null;
-  }
   logUnreadFields(bookingLabel(id), field.noted);
   return booking;
 }

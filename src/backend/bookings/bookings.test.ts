@@ -14,9 +14,8 @@ jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
 }));
 
-const SHORT_SELECT =
-  'id,date,start_time,end_time,duration,customer_name,customer_email,customer_phone,access_code,total_price,seats_booked,is_open_sauna,lang,stripe_session_id,created_at';
-const FULL_SELECT = `${SHORT_SELECT},user_id,reward_id`;
+const BOOKING_SELECT =
+  'id,date,start_time,end_time,duration,customer_name,customer_email,customer_phone,access_code,total_price,seats_booked,is_open_sauna,lang,stripe_session_id,created_at,user_id,reward_id';
 
 const BOOKINGS = '/rest/v1/bookings';
 
@@ -43,18 +42,6 @@ function row(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-function shortRow(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const full = row(overrides);
-  delete full.user_id;
-  delete full.reward_id;
-  return full;
-}
-
-const missingColumn: FakeReply = {
-  status: 400,
-  body: { code: '42703', details: null, hint: null, message: 'column bookings.reward_id does not exist' },
-};
-
 const backend = installFakeBackend();
 let user: TestUser;
 
@@ -72,7 +59,7 @@ describe('getMyBookings', () => {
     const [request, ...others] = backend.requestsTo(BOOKINGS);
     expect(others).toHaveLength(0);
     expect(Object.fromEntries(request!.url.searchParams)).toEqual({
-      select: FULL_SELECT,
+      select: BOOKING_SELECT,
       access_code: 'neq.BLOCKED',
       order: 'date.desc,start_time.desc',
     });
@@ -82,40 +69,11 @@ describe('getMyBookings', () => {
     });
   });
 
-  it.each([
-    ['the undefined-column code', missingColumn],
-    [
-      'a missing-column message in other letter case',
-      { status: 400, body: { code: 'PGRST000', message: 'Column "user_id" Does Not Exist' } },
-    ],
-  ])('reads again with the short columns once on %s', async (_case, firstReply) => {
-    backend.answer('GET', BOOKINGS, firstReply, {
-      body: [shortRow({ total_price: 0 }), shortRow({ id: 'b-2', date: '2026-12-01' })],
-    });
-
-    const bookings = await getMyBookings();
-
-    expect(backend.requestsTo(BOOKINGS).map((request) => request.url.searchParams.get('select'))).toEqual([
-      FULL_SELECT,
-      SHORT_SELECT,
-    ]);
-    expect(bookings.map((booking) => booking.id)).toEqual(['b-1', 'b-2']);
-    for (const booking of bookings) {
-      expect(booking).not.toHaveProperty('user_id');
-      expect(booking).not.toHaveProperty('reward_id');
-    }
-    // Without reward_id only the price tells a free booking.
-    expect(bookings.map((booking) => bookingToBookingData(booking).reward)).toEqual([true, false]);
-  });
-
-  it('falls back only once and fails when the short columns are refused too', async () => {
-    backend.answer('GET', BOOKINGS, missingColumn);
-
-    await expect(getMyBookings()).rejects.toThrow(t.bookings.loadFailed);
-    expect(backend.requestsTo(BOOKINGS)).toHaveLength(2);
-  });
-
   it.each<[string, FakeReply]>([
+    [
+      'a column the database lacks',
+      { status: 400, body: { code: '42703', message: 'column bookings.reward_id does not exist' } },
+    ],
     ['another database error', { status: 400, body: { code: '22P02', message: 'invalid input syntax' } }],
     ['a refusal', { status: 401, body: { code: 'PGRST301', message: 'JWT expired' } }],
     [
@@ -226,14 +184,7 @@ describe('getBooking', () => {
 
     await expect(getBooking('b-1')).resolves.toEqual({ status: 'found', booking: row() });
     const [request] = backend.requestsTo(BOOKINGS);
-    expect(Object.fromEntries(request!.url.searchParams)).toEqual({ select: FULL_SELECT, id: 'eq.b-1' });
-  });
-
-  it('falls back to the short columns on a backend without the newer ones', async () => {
-    backend.answer('GET', BOOKINGS, missingColumn, { body: [shortRow()] });
-
-    await expect(getBooking('b-1')).resolves.toEqual({ status: 'found', booking: shortRow() });
-    expect(backend.requestsTo(BOOKINGS)[1]!.url.searchParams.get('select')).toBe(SHORT_SELECT);
+    expect(Object.fromEntries(request!.url.searchParams)).toEqual({ select: BOOKING_SELECT, id: 'eq.b-1' });
   });
 
   it.each<[string, FakeReply, BookingLookup['status']]>([

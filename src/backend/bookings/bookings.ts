@@ -1,41 +1,20 @@
-import { config } from '@/config';
 import { TOTAL_SEATS } from '@/core/slots';
 import { t } from '@/i18n';
 
 import type { BookingData } from './bookingData';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
-import { demoBookings } from '../demo/demoBookings';
-import { isRecord, readAnyText } from '../replyFields';
+import { isRecord } from '../replyFields';
+import type { Answer, CheckedList, CheckedRow } from '../schemaTypes';
 import { supabase } from '../supabase';
 
 export type { Booking } from './bookingRow';
-export { cancelMyBooking, type CancellationResult } from './cancelMyBooking';
+export { cancelMyBooking, type CancellationResult, type RefundState } from './cancelMyBooking';
 
-const SHORT_COLUMNS =
-  'id, date, start_time, end_time, duration, customer_name, customer_email, customer_phone, access_code, total_price, seats_booked, is_open_sauna, lang, stripe_session_id, created_at';
-// Older backends lack these two columns; the reads fall back to the short list there.
-const FULL_COLUMNS = `${SHORT_COLUMNS}, user_id, reward_id`;
-
-const UNDEFINED_COLUMN = '42703';
-
-type SelectAnswer = { data: unknown; error: unknown; status: number };
-
-function isMissingColumn(error: unknown): boolean {
-  if (!isRecord(error)) return false;
-  return (
-    error.code === UNDEFINED_COLUMN || /column .* does not exist/i.test(readAnyText(error.message) ?? '')
-  );
-}
-
-async function selectWithFallback(
-  select: (columns: string) => PromiseLike<SelectAnswer>,
-): Promise<SelectAnswer> {
-  const answer = await select(FULL_COLUMNS);
-  return isMissingColumn(answer.error) ? select(SHORT_COLUMNS) : answer;
-}
+const BOOKING_COLUMNS =
+  'id, date, start_time, end_time, duration, customer_name, customer_email, customer_phone, access_code, total_price, seats_booked, is_open_sauna, lang, stripe_session_id, created_at, user_id, reward_id';
 
 // An error status whose body reads as no error at all is still a failure.
-function hasFailed({ error, status }: SelectAnswer): boolean {
+function hasFailed({ error, status }: Answer): boolean {
   return Boolean(error) || status >= 400;
 }
 
@@ -53,15 +32,14 @@ function newestFirst(a: Booking, b: Booking): number {
 
 /** The signed-in user's bookings, newest first. Blocked periods and rows that cannot be read are left out. */
 export async function getMyBookings(): Promise<Booking[]> {
-  if (config.demo) return demoBookings();
-  const answer = await selectWithFallback((columns) =>
-    supabase
-      .from('bookings')
-      .select(columns)
-      .neq('access_code', BLOCKED_ACCESS_CODE)
-      .order('date', { ascending: false })
-      .order('start_time', { ascending: false }),
-  );
+  const read = await supabase
+    .from('bookings')
+    .select(BOOKING_COLUMNS)
+    .neq('access_code', BLOCKED_ACCESS_CODE)
+    .order('date', { ascending: false })
+    .order('start_time', { ascending: false });
+  // The select gives every field of the app's record.
+  const answer: Answer = read satisfies CheckedList<keyof Booking>;
   if (hasFailed(answer)) throw new Error(t.bookings.loadFailed);
   if (answer.data === null) return [];
   if (!Array.isArray(answer.data)) throw new Error(t.bookings.loadFailed);
@@ -80,10 +58,9 @@ const NOT_AN_ID = '22P02';
 
 /** One booking by id. Never fails: tells a booking the backend does not have from one it could not read. */
 export async function getBooking(bookingId: string, signal?: AbortSignal): Promise<BookingLookup> {
-  const answer = await selectWithFallback((columns) => {
-    const select = supabase.from('bookings').select(columns).eq('id', bookingId);
-    return (signal ? select.abortSignal(signal) : select).maybeSingle();
-  });
+  const select = supabase.from('bookings').select(BOOKING_COLUMNS).eq('id', bookingId);
+  const read = await (signal ? select.abortSignal(signal) : select).maybeSingle();
+  const answer: Answer = read satisfies CheckedRow<keyof Booking>;
   if (hasFailed(answer)) {
     return isRecord(answer.error) && answer.error.code === NOT_AN_ID
       ? { status: 'missing' }

@@ -1,6 +1,6 @@
 import { lang, t } from '@/i18n';
 
-import { cancelMyBooking } from './cancelMyBooking';
+import { cancelMyBooking, type RefundState } from './cancelMyBooking';
 import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
 import { signInTestUser } from '../testing/testSession';
 
@@ -17,7 +17,7 @@ describe('cancelMyBooking', () => {
     const user = await signInTestUser(backend);
     backend.answer('POST', CANCEL, { body: { success: true } });
 
-    await expect(cancelMyBooking('b-1')).resolves.toEqual({ ok: true });
+    await expect(cancelMyBooking('b-1')).resolves.toEqual({ ok: true, refund: 'settled' });
 
     const [request, ...others] = backend.requestsTo(CANCEL);
     expect(others).toHaveLength(0);
@@ -29,15 +29,25 @@ describe('cancelMyBooking', () => {
     });
   });
 
-  it.each<[string, FakeReply]>([
-    ['success', { body: { success: true } }],
-    ['an empty reply', { text: '' }],
-    ['no content', { status: 204 }],
-    ['an object without a verdict', { body: { refunded: true } }],
-  ])('is ok on %s', async (_case, reply) => {
+  it.each<[string, FakeReply, RefundState]>([
+    ['success', { body: { success: true } }, 'settled'],
+    ['an empty reply', { text: '' }, 'settled'],
+    ['no content', { status: 204 }, 'settled'],
+    ['an object without a verdict', { body: { refunded: true } }, 'settled'],
+    ['a refund to be tried again', { body: { success: true, refund: 'pending' } }, 'pending'],
+    [
+      'a refund left to the owner',
+      { body: { success: true, refund: 'manual', notice: 'We will refund you by hand.' } },
+      'manual',
+    ],
+    ['a refund left to the owner, without a notice', { body: { success: true, refund: 'manual' } }, 'manual'],
+    ['a refund state the app does not know', { body: { success: true, refund: 'queued' } }, 'settled'],
+    ['a refund state of another kind', { body: { success: true, refund: 1 } }, 'settled'],
+    ['a refund state in other letters', { body: { success: true, refund: 'Manual' } }, 'settled'],
+  ])('is cancelled on %s', async (_case, reply, refund) => {
     backend.answer('POST', CANCEL, reply);
 
-    await expect(cancelMyBooking('b-1')).resolves.toEqual({ ok: true });
+    await expect(cancelMyBooking('b-1')).resolves.toEqual({ ok: true, refund });
   });
 
   it.each<[string, FakeReply, string]>([

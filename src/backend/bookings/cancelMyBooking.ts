@@ -4,26 +4,41 @@ import { dropKeptBooking } from './keptBookings';
 import { functionErrorMessage } from '../functionErrorMessage';
 import { isRecord, readText } from '../replyFields';
 import { supabase } from '../supabase';
+import type {
+  CancelMyBookingRefusal,
+  CancelMyBookingReply,
+  CancelMyBookingRequest,
+  Untrusted,
+} from '../wire';
 
-export type CancellationResult = { ok: true } | { ok: false; message: string };
+/**
+ * Where the money stands after a cancellation: refunded (or nothing was paid), a refund the backend
+ * tries again by itself, or one Stripe refused that the sauna makes by hand.
+ */
+export type RefundState = 'settled' | 'pending' | 'manual';
 
-function isEmptyReply(data: unknown): boolean {
-  return data === null || data === undefined || data === '';
+export type CancellationResult = { ok: true; refund: RefundState } | { ok: false; message: string };
+
+function readReply(data: unknown): CancellationResult {
+  if (data === null || data === undefined || data === '') return { ok: true, refund: 'settled' };
+  // A reply we cannot read is not a confirmed cancellation.
+  if (!isRecord(data)) return { ok: false, message: t.bookings.cancelFailed };
+  const reply: Untrusted<CancelMyBookingReply | CancelMyBookingRefusal> = data;
+  if (reply.success === false)
+    return { ok: false, message: readText(reply.error) ?? t.bookings.cancelFailed };
+  // Any other word there still means a cancelled booking; only its refund goes untold.
+  const refund = reply.refund === 'pending' || reply.refund === 'manual' ? reply.refund : 'settled';
+  return { ok: true, refund };
 }
 
 /** Asks the backend to cancel a booking; the backend decides what it allows and says why not. */
 export async function cancelMyBooking(bookingId: string): Promise<CancellationResult> {
   const { data, error } = await supabase.functions.invoke('cancel-my-booking', {
-    body: { bookingId, lang },
+    body: { bookingId, lang } satisfies CancelMyBookingRequest,
   });
   if (error) return { ok: false, message: (await functionErrorMessage(error)) ?? t.bookings.cancelFailed };
-  if (!isEmptyReply(data)) {
-    // A reply we cannot read is not a confirmed cancellation.
-    if (!isRecord(data)) return { ok: false, message: t.bookings.cancelFailed };
-    if (data.success === false)
-      return { ok: false, message: readText(data.error) ?? t.bookings.cancelFailed };
-  }
+  const result = readReply(data);
   // Gone from the device too, even if the list cannot be read again now.
-  await dropKeptBooking(bookingId).catch(() => undefined);
-  return { ok: true };
+  if (result.ok) await dropKeptBooking(bookingId).catch(() => undefined);
+  return result;
 }

@@ -78,6 +78,8 @@ function asBooking(kept: KeptBooking): Booking {
     lang: null,
     stripe_session_id: null,
     created_at: '',
+    user_id: null,
+    reward_id: null,
   };
 }
 

@@ -4,8 +4,17 @@ import { lang, t } from '@/i18n';
 
 import { parseBookingData, type BookingData } from '../bookings/bookingData';
 import { readFunctionError } from '../functionErrorMessage';
-import { isRecord, readIdText, readText, type JsonRecord } from '../replyFields';
+import { isRecord, readIdText, readText } from '../replyFields';
 import { supabase } from '../supabase';
+import type {
+  CreateCheckoutRefusal,
+  CreateCheckoutReply,
+  CreateCheckoutRequest,
+  RequestRefusalCode,
+  RewardRefusalCode,
+  SlotRefusalCode,
+  Untrusted,
+} from '../wire';
 
 export type { BookingData } from '../bookings/bookingData';
 
@@ -32,7 +41,7 @@ export type CheckoutRequest = {
   /** One of the slot start hours. */
   startHour: number;
   /** Whole sauna or single seats. */
-  mode: 'group' | 'individual';
+  mode: CreateCheckoutRequest['requestedMode'];
   /** Seats wanted; used for single seats only. */
   seats: number;
   /** Spend the stamp card's free booking. */
@@ -50,7 +59,7 @@ export function sessionIdFromCheckoutUrl(url: string): string | undefined {
   return STRIPE_SESSION_ID.exec(url)?.[0];
 }
 
-function checkoutBody(request: CheckoutRequest) {
+function checkoutBody(request: CheckoutRequest): CreateCheckoutRequest {
   const individual = request.mode === 'individual';
   return {
     customerName: request.customerName,
@@ -79,7 +88,10 @@ function readCheckoutUrl(value: unknown): string | undefined {
   return url !== undefined && (SECURE_PAGE.test(url) || LOOPBACK_PAGE.test(url)) ? url : undefined;
 }
 
-function resultOfReply(reply: JsonRecord): CheckoutResult {
+// A success status may still carry a refusal's `error`: that is a slot taken all the same.
+type CheckoutReplyFields = Untrusted<CreateCheckoutReply | CreateCheckoutRefusal>;
+
+function resultOfReply(reply: CheckoutReplyFields): CheckoutResult {
   // The booking's id may come as a number: it is the free booking all the same.
   const bookingId = readIdText(reply.bookingId);
   if (reply.reward && bookingId) {
@@ -96,13 +108,22 @@ function resultOfReply(reply: JsonRecord): CheckoutResult {
   throw new CheckoutError('failed', t.checkout.checkoutUrlFailed);
 }
 
-const REWARD_REFUSALS = new Set(['reward_unavailable', 'reward_too_small', 'reward_email_mismatch']);
-const SLOT_REFUSALS = new Set(['slot_unavailable', 'mode_mismatch', 'seats_unavailable']);
+const LOGIN_REQUIRED: RequestRefusalCode = 'login_required';
+const REWARD_REFUSALS = new Set<string>([
+  'reward_unavailable',
+  'reward_too_small',
+  'reward_email_mismatch',
+] satisfies RewardRefusalCode[]);
+const SLOT_REFUSALS = new Set<string>([
+  'slot_unavailable',
+  'mode_mismatch',
+  'seats_unavailable',
+] satisfies SlotRefusalCode[]);
 
 function errorOfRefusal(status: number, code: string | undefined): CheckoutError {
   if (code && REWARD_REFUSALS.has(code))
     return new CheckoutError('reward_unavailable', t.checkout.rewardUnavailable);
-  if (code === 'login_required' || status === 401)
+  if (code === LOGIN_REQUIRED || status === 401)
     return new CheckoutError('login_required', t.auth.loginRequired);
   if (status === 409 || (code && SLOT_REFUSALS.has(code)))
     return new CheckoutError('slot_taken', t.checkout.slotTaken);
@@ -121,5 +142,6 @@ export async function createCheckout(request: CheckoutRequest): Promise<Checkout
   if (!error) return resultOfReply(isRecord(data) ? data : {});
   const refusal = await readFunctionError(error);
   if (!refusal) throw new CheckoutError('failed', t.checkout.checkoutFailed);
-  throw errorOfRefusal(refusal.status, readText(refusal.body.code));
+  const body: Untrusted<CreateCheckoutRefusal> = refusal.body;
+  throw errorOfRefusal(refusal.status, readText(body.code));
 }

@@ -2,8 +2,16 @@ import { t } from '@/i18n';
 
 import { parseBookingData, type BookingData } from '../bookings/bookingData';
 import { readFunctionError } from '../functionErrorMessage';
-import { isRecord, readAnyText, type JsonRecord } from '../replyFields';
+import { isRecord, readAnyText } from '../replyFields';
 import { supabase } from '../supabase';
+import {
+  SLOT_CONFLICT,
+  type SlotConflictReply,
+  type Untrusted,
+  type VerifyPaymentRefusal,
+  type VerifyPaymentReply,
+  type VerifyPaymentRequest,
+} from '../wire';
 
 export type VerificationResult =
   | { status: 'ok'; bookingData: BookingData }
@@ -11,10 +19,8 @@ export type VerificationResult =
   | { status: 'not_paid' }
   | { status: 'error'; message: string };
 
-const SLOT_CONFLICT = 'slot_conflict';
-
 // Only an explicit true counts: telling someone they were refunded when they were not is the worse mistake.
-function conflictOf(reply: JsonRecord): VerificationResult {
+function conflictOf(reply: Untrusted<SlotConflictReply>): VerificationResult {
   const refunded = reply.refunded === true;
   return {
     status: 'conflict',
@@ -27,7 +33,7 @@ function failure(): VerificationResult {
   return { status: 'error', message: t.checkout.verifyFailed };
 }
 
-function resultOfReply(reply: JsonRecord): VerificationResult {
+function resultOfReply(reply: Untrusted<VerifyPaymentReply | SlotConflictReply>): VerificationResult {
   if (reply.error === SLOT_CONFLICT) return conflictOf(reply);
   const bookingData = reply.success ? parseBookingData(reply.bookingData) : undefined;
   return bookingData ? { status: 'ok', bookingData } : failure();
@@ -35,12 +41,15 @@ function resultOfReply(reply: JsonRecord): VerificationResult {
 
 /** Asks the backend whether a returned checkout was paid and booked. Never fails: gives a status. */
 export async function verifyPayment(sessionId: string): Promise<VerificationResult> {
-  const { data, error } = await supabase.functions.invoke('verify-payment', { body: { sessionId } });
+  const { data, error } = await supabase.functions.invoke('verify-payment', {
+    body: { sessionId } satisfies VerifyPaymentRequest,
+  });
   if (!error) return resultOfReply(isRecord(data) ? data : {});
 
   const refusal = await readFunctionError(error);
   if (!refusal) return failure();
-  if (refusal.body.error === SLOT_CONFLICT) return conflictOf(refusal.body);
-  const notCompleted = /not completed/i.test(readAnyText(refusal.body.error) ?? '');
+  const body: Untrusted<SlotConflictReply | VerifyPaymentRefusal> = refusal.body;
+  if (body.error === SLOT_CONFLICT) return conflictOf(body);
+  const notCompleted = /not completed/i.test(readAnyText(body.error) ?? '');
   return refusal.status === 400 && notCompleted ? { status: 'not_paid' } : failure();
 }

@@ -3,7 +3,8 @@ import { AppState } from 'react-native';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
-import { readShownBookedSlots } from './shownBookedSlots';
+import { fetchBookedSlots } from './fetchBookedSlots';
+import type { TableChanges } from '../schemaTypes';
 import { supabase } from '../supabase';
 
 export type BookedSlotsState = {
@@ -18,7 +19,11 @@ export type BookedSlotsState = {
 const INITIAL_STATE: BookedSlotsState = { bookedSlots: {}, loading: true, error: undefined };
 
 // Table rows change here whenever bookings or blocked periods do.
-const AVAILABILITY_SIGNAL = { event: '*', schema: 'public', table: 'booking_availability_signal' } as const;
+const AVAILABILITY_SIGNAL = {
+  event: '*',
+  schema: 'public',
+  table: 'booking_availability_signal',
+} as const satisfies TableChanges;
 
 function failureMessage(failure: unknown): string {
   return failure instanceof Error && failure.message ? failure.message : t.home.loadFailed;
@@ -49,7 +54,7 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void): Run {
   async function readAndStore(): Promise<void> {
     let update: Partial<BookedSlotsState>;
     try {
-      update = { bookedSlots: await readShownBookedSlots(), error: undefined };
+      update = { bookedSlots: await fetchBookedSlots(), error: undefined };
     } catch (failure) {
       update = { error: failureMessage(failure) };
     }

@@ -3,11 +3,16 @@ import { endHourOf, hourOf } from '@/core/osloTime';
 import { TOTAL_SEATS } from '@/core/slots';
 import { t } from '@/i18n';
 
+import { isRecord } from '../replyFields';
+import type { ProcedureRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
 
 type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;
 
-type SlotRow = { date: string; start: number; end: number; record: Record<string, unknown> };
+// A blocked period's row has the booked slot's times, without its seats.
+type SlotRecord = Untrusted<ProcedureRow<'list_booked_slots'> & ProcedureRow<'list_blocked_slots'>>;
+
+type SlotRow = { date: string; start: number; end: number; record: SlotRecord };
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -15,8 +20,8 @@ function nonEmptyText(value: unknown): string | undefined {
 
 /** A row the feed can place on a day; rows without a day or readable hours are left out. */
 function readSlotRow(row: unknown): SlotRow | undefined {
-  if (typeof row !== 'object' || row === null) return undefined;
-  const record = row as Record<string, unknown>;
+  if (!isRecord(row)) return undefined;
+  const record: SlotRecord = row;
   const date = nonEmptyText(record.date);
   const startTime = nonEmptyText(record.start_time);
   const endTime = nonEmptyText(record.end_time);

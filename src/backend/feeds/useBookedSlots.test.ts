@@ -2,7 +2,6 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { config } from '@/config';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
@@ -14,15 +13,10 @@ jest.mock('./fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn() }));
 jest.mock('../supabase', () => ({
   supabase: { channel: jest.fn(), removeChannel: jest.fn(), realtime: { connect: jest.fn() } },
 }));
-jest.mock('@/config', () => {
-  const actual = jest.requireActual<typeof import('@/config')>('@/config');
-  return { config: { ...actual.config, demo: false } };
-});
 
 type FakeChannel = { name: string; on: jest.Mock; subscribe: jest.Mock; signal: () => void };
 
 const fetchMock = jest.mocked(fetchBookedSlots);
-const mutableConfig = config as { demo: boolean };
 let channels: FakeChannel[];
 let appStateListeners: ((state: AppStateStatus) => void)[];
 let removedAppStateListeners: number;
@@ -35,7 +29,6 @@ const day = (start: number): BookedSlotsMap => ({
 });
 
 beforeEach(() => {
-  mutableConfig.demo = false;
   reads = [];
   channels = [];
   appStateListeners = [];
@@ -188,33 +181,6 @@ describe('useBookedSlots coalescing', () => {
     await answer(0, day(10));
     act(() => channels[0]?.signal());
     expect(fetchMock).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('useBookedSlots in demo mode', () => {
-  beforeEach(() => {
-    mutableConfig.demo = true;
-    jest.useFakeTimers({ now: new Date('2026-11-10T13:30:00Z') });
-  });
-  afterEach(() => jest.useRealTimers());
-
-  it('appends the demo slots after the fetched slots of today', async () => {
-    const { result } = renderHook(() => useBookedSlots());
-    await answer(0, { ...day(6), '2026-11-12': [{ start: 8, end: 10, seats: 1, isOpenSauna: true }] });
-    expect(result.current.bookedSlots).toEqual({
-      '2026-11-10': [
-        { start: 6, end: 8, seats: 6, isOpenSauna: false },
-        { start: 14, end: 16, seats: 6, isOpenSauna: false },
-        { start: 18, end: 20, seats: 6, isOpenSauna: false },
-      ],
-      '2026-11-12': [{ start: 8, end: 10, seats: 1, isOpenSauna: true }],
-    });
-  });
-
-  it('adds no demo slots when the read fails', async () => {
-    const { result } = renderHook(() => useBookedSlots());
-    await answer(0, new Error(t.home.loadFailed));
-    expect(result.current.bookedSlots).toEqual({});
   });
 });
 

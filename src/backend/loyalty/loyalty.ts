@@ -1,7 +1,5 @@
-import { config } from '@/config';
 import { t } from '@/i18n';
 
-import { demoLoyalty } from '../demo/demoLoyalty';
 import { isRecord, readNumber, readText, type JsonRecord } from '../replyFields';
 import { supabase } from '../supabase';
 import type { Loyalty, LoyaltyReward } from './loyaltyRecord';
@@ -65,7 +63,6 @@ export function normalizeLoyalty(reply: unknown, now: Date = new Date()): Loyalt
 
 /** The signed-in user's stamp card. */
 export async function getMyLoyalty(): Promise<Loyalty> {
-  if (config.demo) return demoLoyalty;
   const { data, error, status } = await supabase.rpc('my_loyalty');
   if (error || status >= 400) throw new Error(t.loyalty.loadFailed);
   return normalizeLoyalty(Array.isArray(data) ? data[0] : data);

@@ -1,10 +1,7 @@
-import { config } from '@/config';
 import { t } from '@/i18n';
 
 import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
 import { fetchSaunaTemperature } from './fetchSaunaTemperature';
-
-jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').config, demo: false } }));
 
 const backend = installFakeBackend();
 
@@ -168,25 +165,5 @@ describe('fetchSaunaTemperature failures', () => {
   ])('fails with the load message for %s', async (_case, reply) => {
     answer(reply);
     await expect(fetchSaunaTemperature(NOW)).rejects.toThrow(t.temperature.loadFailed);
-  });
-});
-
-describe('fetchSaunaTemperature in demo mode', () => {
-  beforeEach(() => {
-    jest.mocked(config).demo = true;
-  });
-  afterEach(() => {
-    jest.mocked(config).demo = false;
-  });
-
-  it('gives the warm demo sauna read just now, without asking the backend', async () => {
-    await expect(fetchSaunaTemperature(NOW)).resolves.toEqual({
-      upperC: 75,
-      outsideC: 4,
-      readyTempC: 50,
-      state: 'ready',
-      lastReadingAt: '2026-12-23T18:00:00.000Z',
-    });
-    expect(backend.requests).toHaveLength(0);
   });
 });

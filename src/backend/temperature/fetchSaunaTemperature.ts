@@ -1,8 +1,7 @@
-import { config } from '@/config';
 import { t } from '@/i18n';
 
-import { demoSaunaTemperature } from '../demo/demoTemperature';
 import { isRecord, readText } from '../replyFields';
+import type { Answer, CheckedList, TableRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
 import { fresh, readingTimeMs } from './freshness';
 import type { SaunaTemperature } from './saunaTemperature';
@@ -11,7 +10,6 @@ import { readRows, readSensorStatusRow, type SensorStatusRow } from './sensorRow
 
 const SUMMARY_SENSOR_COLUMNS = 'current_temp_c, last_reading_at, sensor:sensors!inner(role, is_active)';
 
-type Answer = { data: unknown; error: unknown; status: number };
 type Read = { ok: true; data: unknown } | { ok: false; message: string };
 
 function messageOf(error: unknown): string {
@@ -28,7 +26,8 @@ function readOf(outcome: PromiseSettledResult<Answer>): Read {
 
 function readyThreshold(sauna: Read): number {
   const row: unknown = sauna.ok && Array.isArray(sauna.data) ? sauna.data[0] : undefined;
-  return resolveReadyTempC(isRecord(row) ? row.ready_temp_c : undefined);
+  const columns: Untrusted<TableRow<'saunas'>> = isRecord(row) ? row : {};
+  return resolveReadyTempC(columns.ready_temp_c);
 }
 
 function freshReading(row: SensorStatusRow | undefined, nowMs: number): number | undefined {
@@ -48,11 +47,19 @@ function latestReadingAt(rows: (SensorStatusRow | undefined)[]): string | undefi
 
 /** Reads the upper-bench and outside sensors of every active sauna and the ready threshold, side by side. */
 export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise<SaunaTemperature> {
-  if (config.demo) return demoSaunaTemperature(nowMs);
-
+  // Each answer is checked against the columns its reader takes.
   const [sensorOutcome, saunaOutcome] = await Promise.allSettled([
-    supabase.from('sensor_status').select(SUMMARY_SENSOR_COLUMNS).eq('sensor.is_active', true),
-    supabase.from('saunas').select('ready_temp_c').eq('is_active', true).limit(1),
+    supabase
+      .from('sensor_status')
+      .select(SUMMARY_SENSOR_COLUMNS)
+      .eq('sensor.is_active', true)
+      .then((answer) => answer satisfies CheckedList<'current_temp_c' | 'last_reading_at' | 'sensor'>),
+    supabase
+      .from('saunas')
+      .select('ready_temp_c')
+      .eq('is_active', true)
+      .limit(1)
+      .then((answer) => answer satisfies CheckedList<'ready_temp_c'>),
   ]);
   const sensors = readOf(sensorOutcome);
   if (!sensors.ok) throw new Error(sensors.message);

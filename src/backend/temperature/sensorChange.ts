@@ -1,4 +1,5 @@
 import { isRecord } from '../replyFields';
+import type { TableRow, Untrusted } from '../schemaTypes';
 import { readId, readReading, type SensorStatusRow } from './sensorRows';
 
 /**
@@ -6,8 +7,9 @@ import { readId, readReading, type SensorStatusRow } from './sensorRows';
  * included, and keeps its name and place. A change for another sensor, or a deletion, leaves the rows as
  * they are (the same list, so nothing redraws).
  */
-export function applySensorChange(rows: SensorStatusRow[], newRow: unknown): SensorStatusRow[] {
-  if (!isRecord(newRow)) return rows;
+export function applySensorChange(rows: SensorStatusRow[], change: unknown): SensorStatusRow[] {
+  if (!isRecord(change)) return rows;
+  const newRow: Untrusted<TableRow<'sensor_status'>> = change;
   const sensorId = readId(newRow.sensor_id);
   if (sensorId === undefined || !rows.some((row) => row.sensor_id === sensorId)) return rows;
   const reading = readReading(newRow);

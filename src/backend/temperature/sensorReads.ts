@@ -1,3 +1,4 @@
+import type { Answer, CheckedList } from '../schemaTypes';
 import { supabase } from '../supabase';
 import {
   readRows,
@@ -21,11 +22,8 @@ export const SENSORS_LOAD_FAILED = 'Kunne ikke laste sensordata.';
 const SENSOR_STATUS_COLUMNS =
   'sensor_id, sauna_id, current_temp_c, current_light, last_reading_at, sensor:sensors!inner(name, role, sort_order)';
 
-type Answer = { data: unknown; error: unknown; status: number };
-
 /** The rows of a list reply; null means none, anything else that is not a list is a failed read. */
-async function listOf(query: PromiseLike<Answer>, failure: string): Promise<unknown[]> {
-  const { data, error, status } = await query;
+function listOf({ data, error, status }: Answer, failure: string): unknown[] {
   if (error || status >= 400) throw new Error(failure);
   if (data === null) return [];
   if (!Array.isArray(data)) throw new Error(failure);
@@ -34,15 +32,13 @@ async function listOf(query: PromiseLike<Answer>, failure: string): Promise<unkn
 
 /** The active sauna, the first one created when there are several. */
 export async function getSauna(): Promise<SaunaRow> {
-  const rows = await listOf(
-    supabase
-      .from('saunas')
-      .select('*')
-      .eq('is_active', true)
-      .order('created_at', { ascending: true })
-      .limit(1),
-    SAUNA_LOAD_FAILED,
-  );
+  const read = await supabase
+    .from('saunas')
+    .select('*')
+    .eq('is_active', true)
+    .order('created_at', { ascending: true })
+    .limit(1);
+  const rows = listOf(read satisfies CheckedList, SAUNA_LOAD_FAILED);
   if (rows.length === 0) throw new Error(NO_ACTIVE_SAUNA);
   const sauna = readSaunaRow(rows[0]);
   if (!sauna) throw new Error(SAUNA_LOAD_FAILED);
@@ -51,10 +47,8 @@ export async function getSauna(): Promise<SaunaRow> {
 
 /** The backend's summary row of the sauna; none when it has not made one yet. */
 export async function getSaunaStatus(saunaId: string): Promise<SaunaStatusRow | undefined> {
-  const rows = await listOf(
-    supabase.from('sauna_status').select('*').eq('sauna_id', saunaId),
-    SAUNA_STATUS_LOAD_FAILED,
-  );
+  const read = await supabase.from('sauna_status').select('*').eq('sauna_id', saunaId);
+  const rows = listOf(read satisfies CheckedList, SAUNA_STATUS_LOAD_FAILED);
   return readRows(rows, readSaunaStatusRow)[0];
 }
 
@@ -62,13 +56,11 @@ const sortOrderOf = (row: SensorStatusRow): number => row.sensor?.sort_order ?? 
 
 /** The latest reading of each active sensor of the sauna, in the sensors' own order. */
 export async function getSensorStatuses(saunaId: string): Promise<SensorStatusRow[]> {
-  const rows = await listOf(
-    supabase
-      .from('sensor_status')
-      .select(SENSOR_STATUS_COLUMNS)
-      .eq('sensor.is_active', true)
-      .eq('sauna_id', saunaId),
-    SENSORS_LOAD_FAILED,
-  );
+  const read = await supabase
+    .from('sensor_status')
+    .select(SENSOR_STATUS_COLUMNS)
+    .eq('sensor.is_active', true)
+    .eq('sauna_id', saunaId);
+  const rows = listOf(read satisfies CheckedList<keyof SensorStatusRow>, SENSORS_LOAD_FAILED);
   return readRows(rows, readSensorStatusRow).sort((a, b) => sortOrderOf(a) - sortOrderOf(b));
 }

@@ -1,4 +1,7 @@
 import { isRecord, readBoolean, readNumber, readText, type JsonRecord } from '../replyFields';
+import type { TableRow, Untrusted } from '../schemaTypes';
+
+type SensorStatusColumns = Untrusted<TableRow<'sensor_status'>>;
 
 /** The sensor a status row belongs to, as embedded under `sensor`; every field may be missing. */
 export type SensorInfo = {
@@ -34,13 +37,16 @@ export function readId(value: unknown): string | undefined {
   return readText(value);
 }
 
-function readSensorInfo(value: unknown): SensorInfo | undefined {
-  if (!isRecord(value)) return undefined;
+function readSensorInfo(row: unknown): SensorInfo | undefined {
+  if (!isRecord(row)) return undefined;
+  const value: Untrusted<TableRow<'sensors'>> = row;
   return { name: readText(value.name), role: readText(value.role), sort_order: readNumber(value.sort_order) };
 }
 
 /** The reading columns of a status row or of a live change; shared so both read values alike. */
-export function readReading(record: JsonRecord): Omit<SensorStatusRow, 'sensor_id' | 'sauna_id' | 'sensor'> {
+export function readReading(
+  record: SensorStatusColumns,
+): Omit<SensorStatusRow, 'sensor_id' | 'sauna_id' | 'sensor'> {
   return {
     current_temp_c: readNumber(record.current_temp_c),
     current_light: readNumber(record.current_light),
@@ -48,8 +54,10 @@ export function readReading(record: JsonRecord): Omit<SensorStatusRow, 'sensor_i
   };
 }
 
-export function readSensorStatusRow(value: unknown): SensorStatusRow | undefined {
-  if (!isRecord(value)) return undefined;
+export function readSensorStatusRow(row: unknown): SensorStatusRow | undefined {
+  if (!isRecord(row)) return undefined;
+  // The sensor itself comes embedded under `sensor` by the select.
+  const value: SensorStatusColumns & { readonly sensor?: unknown } = row;
   return {
     sensor_id: readId(value.sensor_id),
     sauna_id: readId(value.sauna_id),
@@ -58,8 +66,9 @@ export function readSensorStatusRow(value: unknown): SensorStatusRow | undefined
   };
 }
 
-export function readSaunaStatusRow(value: unknown): SaunaStatusRow | undefined {
-  if (!isRecord(value)) return undefined;
+export function readSaunaStatusRow(row: unknown): SaunaStatusRow | undefined {
+  if (!isRecord(row)) return undefined;
+  const value: Untrusted<TableRow<'sauna_status'>> = row;
   return {
     sauna_id: readId(value.sauna_id),
     current_temp_c: readNumber(value.current_temp_c),
@@ -70,7 +79,8 @@ export function readSaunaStatusRow(value: unknown): SaunaStatusRow | undefined {
 
 export function readSaunaRow(value: unknown): SaunaRow | undefined {
   if (!isRecord(value)) return undefined;
-  const id = readId(value.id);
+  const columns: Untrusted<TableRow<'saunas'>> = value;
+  const id = readId(columns.id);
   return id === undefined ? undefined : { ...value, id };
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import type { TableChanges } from '../schemaTypes';
 import { supabase } from '../supabase';
 import { fetchSaunaTemperature } from './fetchSaunaTemperature';
 import { ownChannelName } from './ownChannelName';
@@ -11,8 +12,16 @@ export const CHANGE_DEBOUNCE_MS = 1500;
 export const POLL_INTERVAL_MS = 60000;
 
 const CHANNEL_NAME = 'dampa-temperature';
-const SENSOR_CHANGES = { event: '*', schema: 'public', table: 'sensor_status' } as const;
-const STATUS_CHANGES = { event: '*', schema: 'public', table: 'sauna_status' } as const;
+const SENSOR_CHANGES = {
+  event: '*',
+  schema: 'public',
+  table: 'sensor_status',
+} as const satisfies TableChanges;
+const STATUS_CHANGES = {
+  event: '*',
+  schema: 'public',
+  table: 'sauna_status',
+} as const satisfies TableChanges;
 
 export type SaunaTemperatureFeed = {
   /** The last record read successfully; none until the first success. */

@@ -28,6 +28,8 @@ export function freeBookingRow(overrides: Partial<Booking> = {}): Booking {
     lang: 'no',
     stripe_session_id: null,
     created_at: '2026-06-01T10:00:00Z',
+    user_id: 'user-1',
+    reward_id: null,
     ...overrides,
   };
 }

@@ -10,7 +10,10 @@ import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/fakeBackend';
 import { signInTestUser } from '@/backend/testing/testSession';
 import { formatNok, formatSince } from '@/core/format';
-import { t } from '@/i18n';
+import { config } from '@/config';
+import { t, type Lang } from '@/i18n';
+import { en } from '@/i18n/en';
+import { no } from '@/i18n/no';
 import { colors } from '@/ui/theme';
 
 import { BookingsScreen } from './BookingsScreen';
@@ -19,6 +22,23 @@ jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').confi
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
 }));
+// The app settles its language once at start; a case here may start it in the other one.
+let mockLang: Lang | undefined;
+jest.mock('@/i18n', () => {
+  const actual = jest.requireActual('@/i18n');
+  const catalogues = { en: jest.requireActual('@/i18n/en').en, no: jest.requireActual('@/i18n/no').no };
+  const { localeFor } = jest.requireActual('@/i18n/language');
+  const current = (): Lang => mockLang ?? actual.lang;
+  // Defined, not spread in: a spread would read each getter once, now.
+  return Object.defineProperties(
+    { ...actual },
+    {
+      lang: { get: current, enumerable: true },
+      locale: { get: () => localeFor(current()), enumerable: true },
+      t: { get: () => catalogues[current()], enumerable: true },
+    },
+  );
+});
 // The screen reckons with its own clock; here it stands still at the instant a test sets.
 let mockNow: Date;
 jest.mock('@/ui/useScreenClock', () => {
@@ -476,3 +496,47 @@ describe('BookingsScreen, cancelling', () => {
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 });
+
+describe.each<Lang>(['no', 'en'])(
+  'BookingsScreen in %s, a cancellation whose refund is not done',
+  (language) => {
+    const catalogue = { en, no }[language];
+    const SERVER_NOTICE = 'The refund will be made by hand.';
+
+    beforeEach(() => {
+      mockLang = language;
+    });
+    afterEach(() => {
+      mockLang = undefined;
+    });
+
+    it.each<[string, FakeReply, string]>([
+      [
+        'a refund the backend tries again',
+        { body: { success: true, refund: 'pending' } },
+        catalogue.bookings.refundPending,
+      ],
+      [
+        'a refund left to the owner',
+        { body: { success: true, refund: 'manual', notice: SERVER_NOTICE } },
+        catalogue.bookings.refundManual,
+      ],
+    ])('confirms %s in the app language', async (_case, reply, note) => {
+      backend.answer('GET', BOOKINGS, listReply(upcoming));
+      await openBookings();
+      await screen.findByTestId('booking-b-up');
+      backend.answer('POST', CANCEL, reply);
+      fireEvent.press(screen.getByRole('button', { name: catalogue.bookings.cancel }));
+
+      lastAlert().press(catalogue.bookings.cancelConfirm);
+
+      await waitFor(() => expect(lastAlert().title).toBe(catalogue.bookings.cancelled));
+      expect(lastAlert().message).toBe(note);
+      expect(jsonBody(backend.requestsTo(CANCEL)[0])).toMatchObject({ bookingId: 'b-up', lang: language });
+    });
+
+    it('tells where to ask when the refund is made by hand', () => {
+      expect(catalogue.bookings.refundManual).toContain(config.supportEmail);
+    });
+  },
+);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { cancelMyBooking, type Booking } from '@/backend/bookings/bookings';
+import { cancelMyBooking, type Booking, type RefundState } from '@/backend/bookings/bookings';
 import { formatNok } from '@/core/format';
 import { t } from '@/i18n';
 import { showAlert, showDialog } from '@/platform/dialog';
@@ -10,6 +10,13 @@ function cancelMessage(booking: Booking): string {
   // A figure the backend sent that could not be read: the refund is still told, without an amount.
   if (booking.total_price === null) return t.bookings.cancelBodyUnknownAmount;
   return t.bookings.cancelBody(formatNok(booking.total_price));
+}
+
+/** What the confirmation adds about a refund that is not done yet; our own text, in the app's language. */
+function refundNote(refund: RefundState): string | undefined {
+  if (refund === 'pending') return t.bookings.refundPending;
+  if (refund === 'manual') return t.bookings.refundManual;
+  return undefined;
 }
 
 /**
@@ -23,7 +30,7 @@ export function useCancelBooking(reload: () => Promise<void>) {
     async (bookingId: string) => {
       setCancellingId(bookingId);
       const result = await cancelMyBooking(bookingId);
-      if (result.ok) showAlert(t.bookings.cancelled);
+      if (result.ok) showAlert(t.bookings.cancelled, refundNote(result.refund));
       else showAlert(t.bookings.cancelFailed, result.message);
       setCancellingId(undefined);
       void reload();

@@ -27,7 +27,7 @@ jest.mock('@/backend/loyalty/loyalty', () => ({
   ...jest.requireActual<typeof import('@/backend/loyalty/loyalty')>('@/backend/loyalty/loyalty'),
   getMyLoyalty: jest.fn(),
 }));
-jest.mock('@/backend/feeds/shownBookedSlots', () => ({ readShownBookedSlots: async () => ({}) }));
+jest.mock('@/backend/feeds/fetchBookedSlots', () => ({ fetchBookedSlots: async () => ({}) }));
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),

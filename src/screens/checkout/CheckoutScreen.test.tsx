@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AuthState } from '@/backend/auth';
 import { CheckoutError, createCheckout, type CheckoutResult } from '@/backend/checkout/checkout';
 import { getMyLoyalty } from '@/backend/loyalty/loyalty';
-import { readShownBookedSlots } from '@/backend/feeds/shownBookedSlots';
+import { fetchBookedSlots } from '@/backend/feeds/fetchBookedSlots';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
@@ -50,7 +50,7 @@ jest.mock('@/backend/loyalty/loyalty', () => ({
   ...jest.requireActual<typeof import('@/backend/loyalty/loyalty')>('@/backend/loyalty/loyalty'),
   getMyLoyalty: jest.fn(),
 }));
-jest.mock('@/backend/feeds/shownBookedSlots', () => ({ readShownBookedSlots: jest.fn() }));
+jest.mock('@/backend/feeds/fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn() }));
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),
@@ -60,7 +60,7 @@ const mockedCreateCheckout = jest.mocked(createCheckout);
 const mockedVerifyPayment = jest.mocked(verifyPayment);
 const mockedGetMyLoyalty = jest.mocked(getMyLoyalty);
 const mockedOpenCheckoutSession = jest.mocked(openCheckoutSession);
-const mockedReadBookedSlots = jest.mocked(readShownBookedSlots);
+const mockedReadBookedSlots = jest.mocked(fetchBookedSlots);
 
 // Far enough ahead that the day is never called today or tomorrow.
 const DAY = '2030-06-12';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { BookedSlotsMap } from '@/core/bookedSlot';
-import { readShownBookedSlots } from '@/backend/feeds/shownBookedSlots';
+import { fetchBookedSlots } from '@/backend/feeds/fetchBookedSlots';
 
 import type { CheckoutParams } from './checkoutParams';
 import { checkoutSlotOf, type CheckoutSlot } from './checkoutSlot';
@@ -23,7 +23,7 @@ export function useCheckoutSlot({ date, hour, mode, seatBound }: CheckoutParams)
   useEffect(() => {
     const params = { date, hour, mode, seatBound };
     let shown = true;
-    void readShownBookedSlots()
+    void fetchBookedSlots()
       .then(
         (bookedSlots) => ({ bookedSlots, failed: false }),
         () => ({ bookedSlots: NOTHING_READ, failed: true }),

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { TableChanges } from '@/backend/schemaTypes';
 import {
   applySensorChange,
   getSauna,
@@ -14,7 +15,11 @@ import { useRefetchOnFocus } from '@/ui/useRefetchOnFocus';
 
 import { RELOAD_INTERVAL_MS } from './readingAge';
 
-const SENSOR_CHANGES = { event: '*', schema: 'public', table: 'sensor_status' } as const;
+const SENSOR_CHANGES = {
+  event: '*',
+  schema: 'public',
+  table: 'sensor_status',
+} as const satisfies TableChanges;
 
 export type SaunaReadings = {
   status: SaunaStatusRow | undefined;

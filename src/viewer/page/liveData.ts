@@ -1,4 +1,5 @@
 import { isRecord, readNumber } from '@/backend/replyFields';
+import type { ProcedureRow, TableRow, Untrusted } from '@/backend/schemaTypes';
 import { fresh } from '@/backend/temperature/freshness';
 import { endHourOf, hourOf, osloNow } from '@/core/osloTime';
 import { occupancy } from '@/core/slots';
@@ -43,8 +44,8 @@ export async function readTemps(backend: Backend, nowMs = Date.now()): Promise<T
   const temps: Temps = { sauna: null, changeroom: null, outside: null };
   const seen = new Set<SensorId>();
   for (const row of Array.isArray(rows) ? rows : []) {
-    const record = isRecord(row) ? row : {};
-    const sensor = isRecord(record.sensor) ? record.sensor : {};
+    const record: Untrusted<TableRow<'sensor_status'> & { sensor: unknown }> = isRecord(row) ? row : {};
+    const sensor: Untrusted<TableRow<'sensors'>> = isRecord(record.sensor) ? record.sensor : {};
     const id = typeof sensor.role === 'string' ? ROLES[sensor.role] : undefined;
     if (!id || seen.has(id)) continue;
     seen.add(id);
@@ -65,7 +66,7 @@ export async function readInUse(backend: Backend, now = new Date()): Promise<boo
     Array.isArray(value) ? value : [],
   );
   const slots = rows.flatMap((row) => {
-    const record = isRecord(row) ? row : {};
+    const record: Untrusted<ProcedureRow<'list_booked_slots'>> = isRecord(row) ? row : {};
     if (record.date !== today.date) return [];
     if (typeof record.start_time !== 'string' || typeof record.end_time !== 'string') return [];
     const start = hourOf(record.start_time);

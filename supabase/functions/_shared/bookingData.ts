@@ -1,4 +1,5 @@
 import { isJsonObject } from './http.ts';
+import type { BookingData } from './wire/bookingData.ts';
 
 /** A `bookings` row as the database procedures give it (`to_jsonb` of the row). */
 export type BookingRow = {
@@ -40,7 +41,7 @@ export function isBookingRow(value: unknown): value is BookingRow {
 const hoursAndMinutes = (time: string) => time.slice(0, 5);
 
 /** The booking summary both payment functions send back, in the keys the app reads. */
-export function bookingDataOf(row: BookingRow) {
+export function bookingDataOf(row: BookingRow): BookingData {
   return {
     customerName: row.customer_name ?? '',
     customerEmail: row.customer_email ?? '',

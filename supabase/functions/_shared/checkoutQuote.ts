@@ -2,8 +2,9 @@ import type { CheckoutOrder } from './checkoutRequest.ts';
 import { dateFromKey } from './slots/osloTime.ts';
 import { bookingPrice } from './slots/pricing.ts';
 import { resolveSlotMode, type BookedSlot } from './slots/slots.ts';
+import type { SlotRefusalCode } from './wire/createCheckout.ts';
 
-export type SlotRefusal = 'slot_unavailable' | 'mode_mismatch' | 'seats_unavailable';
+export type SlotRefusal = SlotRefusalCode;
 
 /** What the order costs in kroner, or why its slot cannot be sold as asked. */
 export type Quote = { ok: true; price: number } | { ok: false; code: SlotRefusal };

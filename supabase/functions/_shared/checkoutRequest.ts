@@ -2,8 +2,13 @@ import { refuse, type JsonObject } from './http.ts';
 import { dateFromKey, toDateKey } from './slots/osloTime.ts';
 import type { SaleMode } from './slots/pricing.ts';
 import { endHourFor, fmtHour, SLOT_DURATION_HOURS, SLOT_HOURS, TOTAL_SEATS } from './slots/slots.ts';
+import type { Lang, Untrusted } from './wire/common.ts';
+import type { CreateCheckoutRequest } from './wire/createCheckout.ts';
 
-export type Lang = 'en' | 'no';
+export type { Lang } from './wire/common.ts';
+
+type RequestKey = keyof CreateCheckoutRequest;
+type RequestBody = Untrusted<CreateCheckoutRequest>;
 
 /** A `create-checkout` request, checked field by field. */
 export type CheckoutOrder = {
@@ -31,11 +36,11 @@ const PHONE = /^\+?[0-9 ()-]{4,30}$/;
 // Control characters (NUL above all, which the database refuses) have no place in a name or address.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
-function invalid(key: string, what: string): never {
+function invalid(key: RequestKey, what: string): never {
   throw refuse(400, `${key} must be ${what}`, 'invalid_request');
 }
 
-function text(body: JsonObject, key: string, maxLength: number): string {
+function text(body: RequestBody, key: RequestKey, maxLength: number): string {
   const value = body[key];
   if (typeof value !== 'string') invalid(key, 'a text');
   const trimmed = value.trim();
@@ -44,7 +49,7 @@ function text(body: JsonObject, key: string, maxLength: number): string {
   return trimmed;
 }
 
-function oneOf<T extends string>(body: JsonObject, key: string, choices: readonly T[]): T {
+function oneOf<T extends string>(body: RequestBody, key: RequestKey, choices: readonly T[]): T {
   const value = body[key];
   if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) {
     invalid(key, `one of ${choices.join(', ')}`);
@@ -62,13 +67,13 @@ export function readBookingDate(value: unknown, todayKey: string): string {
   return value;
 }
 
-function hourOfTimeText(value: unknown, key: string): number {
+function hourOfTimeText(value: unknown, key: RequestKey): number {
   const match = typeof value === 'string' ? TIME_TEXT.exec(value) : null;
   if (!match?.[1]) invalid(key, 'a whole hour written HH:00');
   return Number(match[1]);
 }
 
-function readSlotHour(body: JsonObject): number {
+function readSlotHour(body: RequestBody): number {
   const hour = hourOfTimeText(body.bookingTime, 'bookingTime');
   if (!(SLOT_HOURS as readonly number[]).includes(hour)) invalid('bookingTime', 'the start of a slot');
   const end = hourOfTimeText(body.endTime, 'endTime');
@@ -79,7 +84,7 @@ function readSlotHour(body: JsonObject): number {
   return hour;
 }
 
-function readSeats(body: JsonObject, mode: SaleMode): number {
+function readSeats(body: RequestBody, mode: SaleMode): number {
   const seats = body.seats;
   if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1 || seats > TOTAL_SEATS) {
     invalid('seats', `a whole number from 1 to ${TOTAL_SEATS}`);
@@ -90,7 +95,8 @@ function readSeats(body: JsonObject, mode: SaleMode): number {
 }
 
 /** Reads a `create-checkout` body; anything missing, of the wrong kind or out of range is a 400. */
-export function parseCheckoutOrder(body: JsonObject, todayKey: string): CheckoutOrder {
+export function parseCheckoutOrder(json: JsonObject, todayKey: string): CheckoutOrder {
+  const body: RequestBody = json;
   const customerEmail = text(body, 'customerEmail', 254).toLowerCase();
   if (!EMAIL.test(customerEmail)) invalid('customerEmail', 'an e-mail address');
   const customerPhone = text(body, 'customerPhone', 30);

@@ -46,8 +46,17 @@ export type HeldRequest = { arrived: Promise<void>; release: () => void };
 
 export type FakeStripe = Awaited<ReturnType<typeof startFakeStripe>>;
 
-export async function startFakeStripe() {
+export type FakeStripeOptions = {
+  /** Where a session's checkout page is; the demo serves a test page of its own. */
+  checkoutPageUrl?: (sessionId: string) => string;
+};
+
+export async function startFakeStripe({
+  checkoutPageUrl = (id) => `https://checkout.stripe.com/c/pay/${id}`,
+}: FakeStripeOptions = {}) {
   const sessions = new Map<string, Session>();
+  // What each session sells, as its page shows it; Stripe keeps line items apart from the session too.
+  const lineItems = new Map<string, { name: string; amount: number }[]>();
   const refunds: Stripe.Refund[] = [];
   const requests: RecordedRequest[] = [];
   // Stripe answers a repeated idempotency key with the first answer.
@@ -58,11 +67,11 @@ export async function startFakeStripe() {
   function createSession(form: Form): Session {
     const id = randomId('cs_test');
     const items = (form.line_items ?? {}) as Record<string, { quantity: string; price_data: Form }>;
-    const amount = Object.values(items).reduce(
-      (sum, item) =>
-        sum + Number(item.quantity) * Number((item.price_data as { unit_amount: string }).unit_amount),
-      0,
-    );
+    const sold = Object.values(items).map((item) => ({
+      name: String((item.price_data.product_data as Form | undefined)?.name ?? ''),
+      amount: Number(item.quantity) * Number((item.price_data as { unit_amount: string }).unit_amount),
+    }));
+    const amount = sold.reduce((sum, item) => sum + item.amount, 0);
     const session = {
       id,
       object: 'checkout.session',
@@ -73,13 +82,15 @@ export async function startFakeStripe() {
       amount_total: amount,
       currency: 'nok',
       customer_email: form.customer_email,
+      locale: form.locale ?? 'auto',
       metadata: form.metadata ?? {},
       expires_at: Number(form.expires_at),
       success_url: form.success_url,
       cancel_url: form.cancel_url,
-      url: `https://checkout.stripe.com/c/pay/${id}`,
+      url: checkoutPageUrl(id),
     } as unknown as Session;
     sessions.set(id, session);
+    lineItems.set(id, sold);
     return session;
   }
 
@@ -165,6 +176,7 @@ export async function startFakeStripe() {
     /** The Stripe library, pointed at this fake. */
     stripe,
     sessions,
+    lineItems,
     refunds,
     requests,
     session,
@@ -175,6 +187,21 @@ export async function startFakeStripe() {
         payment_status: 'paid',
         payment_intent: randomId('pi'),
       });
+    },
+    /** A payment made before the fake started, such as those of the demo's own bookings. */
+    addPaidSession(paymentIntent: string, amountTotal: number): Session {
+      const session = {
+        id: randomId('cs_test'),
+        object: 'checkout.session',
+        status: 'complete',
+        payment_status: 'paid',
+        payment_intent: paymentIntent,
+        amount_total: amountTotal,
+        currency: 'nok',
+        metadata: {},
+      } as unknown as Session;
+      sessions.set(session.id, session);
+      return session;
     },
     /** The next request to a matching path fails with this status (and Stripe's error type and code). */
     failNext(path: RegExp, status: number, error: Omit<FakeFailure, 'status'> = {}) {
@@ -199,6 +226,7 @@ export async function startFakeStripe() {
     },
     reset() {
       sessions.clear();
+      lineItems.clear();
       refunds.length = 0;
       requests.length = 0;
       idempotent.clear();

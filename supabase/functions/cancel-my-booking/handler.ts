@@ -6,6 +6,8 @@ import { jsonResponse, readJsonObject, refuse, type JsonObject } from '../_share
 import { settleRefund } from '../_shared/refunds.ts';
 import type { Handler } from '../_shared/serve.ts';
 import type { Stripe } from '../_shared/stripe.ts';
+import type { CancelMyBookingReply, CancelMyBookingRequest } from '../_shared/wire/cancelMyBooking.ts';
+import type { Untrusted } from '../_shared/wire/common.ts';
 
 import { CANCEL_REFUSALS, MANUAL_REFUND_NOTICE, type CancelRefusal } from './messages.ts';
 
@@ -13,7 +15,8 @@ export type CancelMyBookingDeps = { sql: Sql; stripe: Stripe; verifyCaller: Call
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function readRequest(body: JsonObject): { bookingId: string; lang: Lang } {
+function readRequest(json: JsonObject): CancelMyBookingRequest {
+  const body: Untrusted<CancelMyBookingRequest> = json;
   if (body.lang !== 'en' && body.lang !== 'no') throw refuse(400, 'lang must be en or no', 'invalid_request');
   if (typeof body.bookingId !== 'string' || !UUID.test(body.bookingId)) {
     throw refuse(400, 'bookingId must be a booking id', 'invalid_request');
@@ -55,14 +58,18 @@ export function cancelMyBookingHandler(deps: CancelMyBookingDeps): Handler {
     const caller = await deps.verifyCaller(request);
     const { bookingId, lang } = readRequest(await readJsonObject(request));
     const booking = await cancelRow(deps.sql, bookingId, caller.userId, lang);
-    if (booking.total_price === 0) return jsonResponse(200, { success: true });
+    if (booking.total_price === 0) return jsonResponse(200, { success: true } satisfies CancelMyBookingReply);
     switch (await settleRefund(deps, booking)) {
       case 'refunded':
-        return jsonResponse(200, { success: true });
+        return jsonResponse(200, { success: true } satisfies CancelMyBookingReply);
       case 'retry_later':
-        return jsonResponse(200, { success: true, refund: 'pending' });
+        return jsonResponse(200, { success: true, refund: 'pending' } satisfies CancelMyBookingReply);
       case 'refused':
-        return jsonResponse(200, { success: true, refund: 'manual', notice: MANUAL_REFUND_NOTICE[lang] });
+        return jsonResponse(200, {
+          success: true,
+          refund: 'manual',
+          notice: MANUAL_REFUND_NOTICE[lang],
+        } satisfies CancelMyBookingReply);
     }
   };
 }

@@ -1,6 +1,7 @@
 import type { Lang } from '../_shared/checkoutRequest.ts';
+import type { CancelRefusalCode } from '../_shared/wire/cancelMyBooking.ts';
 
-export type CancelRefusal = 'too_late_to_cancel' | 'booking_not_found' | 'already_cancelled';
+export type CancelRefusal = CancelRefusalCode;
 
 /** The refusals the app shows as they are, in the customer's language. */
 export const CANCEL_REFUSALS: Record<CancelRefusal, { status: number; text: Record<Lang, string> }> = {

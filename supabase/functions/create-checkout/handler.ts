@@ -10,6 +10,7 @@ import type { Handler } from '../_shared/serve.ts';
 import { osloTodayKey } from '../_shared/slots/osloTime.ts';
 import { fmtHour, endHourFor } from '../_shared/slots/slots.ts';
 import type { Stripe } from '../_shared/stripe.ts';
+import type { CheckoutPageReply } from '../_shared/wire/createCheckout.ts';
 
 import { bookWithReward } from './reward.ts';
 
@@ -161,6 +162,6 @@ export function createCheckoutHandler(deps: CreateCheckoutDeps): Handler {
     const session = await openCheckoutPage(deps, request, order, hold, until);
     if (!session.url) throw new Error('Stripe gave a checkout session without an address');
     await deps.sql`select public.attach_checkout_session(${hold.id}::uuid, ${session.id})`;
-    return jsonResponse(200, { url: session.url, sessionId: session.id });
+    return jsonResponse(200, { url: session.url, sessionId: session.id } satisfies CheckoutPageReply);
   };
 }

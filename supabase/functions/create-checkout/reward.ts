@@ -4,12 +4,13 @@ import type { CheckoutOrder } from '../_shared/checkoutRequest.ts';
 import { databaseRefusal, type Sql } from '../_shared/db.ts';
 import { jsonResponse, refuse } from '../_shared/http.ts';
 import { REWARD_MAX_NOK } from '../_shared/slots/pricing.ts';
+import type { RewardBookingReply, RewardRefusalCode } from '../_shared/wire/createCheckout.ts';
 
-const REWARD_REFUSALS: Record<string, string> = {
+const REWARD_REFUSALS: Partial<Record<string, string>> = {
   reward_unavailable: 'There is no free booking to use.',
   reward_too_small: 'The free booking does not cover this booking.',
   reward_email_mismatch: 'The free booking belongs to another e-mail address.',
-};
+} satisfies Record<RewardRefusalCode, string>;
 
 /** Books at once with the caller's stamp-card reward; the database spends the reward in the same step. */
 export async function bookWithReward(sql: Sql, order: CheckoutOrder, caller: Caller, price: number) {
@@ -27,7 +28,7 @@ export async function bookWithReward(sql: Sql, order: CheckoutOrder, caller: Cal
       reward: true,
       bookingId: booking.id,
       bookingData: { ...bookingDataOf(booking), reward: true },
-    });
+    } satisfies RewardBookingReply);
   } catch (error) {
     const refusal = databaseRefusal(error, ['PT409', 'PT403']);
     const rewardText = refusal && REWARD_REFUSALS[refusal.reason];

@@ -6,6 +6,14 @@ import { jsonResponse, readJsonObject, refuse } from '../_shared/http.ts';
 import { fulfilPaidCheckout } from '../_shared/payments.ts';
 import type { Handler } from '../_shared/serve.ts';
 import { isPaid, Stripe } from '../_shared/stripe.ts';
+import type { Untrusted } from '../_shared/wire/common.ts';
+import {
+  PAYMENT_NOT_COMPLETED,
+  SLOT_CONFLICT,
+  type SlotConflictReply,
+  type VerifyPaymentReply,
+  type VerifyPaymentRequest,
+} from '../_shared/wire/verifyPayment.ts';
 
 export type VerifyPaymentDeps = { sql: Sql; stripe: Stripe; verifyCaller: CallerCheck };
 
@@ -37,19 +45,26 @@ async function retrieveSession(stripe: Stripe, sessionId: string) {
 export function verifyPaymentHandler(deps: VerifyPaymentDeps): Handler {
   return async (request) => {
     const caller = await deps.verifyCaller(request);
-    const sessionId = readCheckoutSessionId((await readJsonObject(request)).sessionId);
+    const body: Untrusted<VerifyPaymentRequest> = await readJsonObject(request);
+    const sessionId = readCheckoutSessionId(body.sessionId);
     // Someone else's checkout looks exactly like one that does not exist.
     if ((await ownerOf(deps.sql, sessionId)) !== caller.userId) throw checkoutNotFound();
 
     const session = await retrieveSession(deps.stripe, sessionId);
-    if (!isPaid(session)) throw refuse(400, 'Payment not completed', 'not_paid');
+    if (!isPaid(session)) throw refuse(400, PAYMENT_NOT_COMPLETED, 'not_paid');
 
     const fulfilment = await fulfilPaidCheckout(deps, session);
     switch (fulfilment.kind) {
       case 'booked':
-        return jsonResponse(200, { success: true, bookingData: bookingDataOf(fulfilment.booking) });
+        return jsonResponse(200, {
+          success: true,
+          bookingData: bookingDataOf(fulfilment.booking),
+        } satisfies VerifyPaymentReply);
       case 'slot_lost':
-        return jsonResponse(409, { error: 'slot_conflict', refunded: fulfilment.refunded });
+        return jsonResponse(409, {
+          error: SLOT_CONFLICT,
+          refunded: fulfilment.refunded,
+        } satisfies SlotConflictReply);
       case 'cancelled':
         throw refuse(409, 'This booking has been cancelled', 'cancelled');
       case 'unknown_session':
