@@ -21,3 +21,19 @@ jest.mock('expo-notifications', () => ({
 jest.mock('expo-device', () => ({ isDevice: false, modelName: null }));
 // Worklets run on the JS thread under jest; reanimated builds on them.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// A passing run prints nothing: a test that provokes an error or warning spies on the console and asserts
+// on what it says; anything else written there fails the test that wrote it, so a real fault is not lost
+// among expected ones.
+const unexpectedConsole: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    unexpectedConsole.push(`console.${level}: ${args.map(String).join(' ')}`);
+    write(...args);
+  };
+}
+afterEach(() => {
+  const written = unexpectedConsole.splice(0);
+  if (written.length > 0) throw new Error(`Unexpected console output:\n${written.join('\n')}`);
+});

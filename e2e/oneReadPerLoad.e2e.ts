@@ -70,17 +70,33 @@ describe('a fresh load', () => {
     },
   );
 
-  journey('reads the free times again when the home tab comes back into view', async () => {
-    const app = await open({ locale: 'en-GB' });
-    const { page } = app;
-    const backend = await installFakeBackend(page);
-    await page.goto(baseUrl());
-    const tabs = page.getByRole('tablist');
-    await tabs.getByRole('tab', { name: 'Bookings' }).click();
-    await page.waitForURL('**/bookings');
-    await tabs.getByRole('tab', { name: 'Sauna' }).click();
-    await page.waitForTimeout(SETTLE_MS);
+  journey(
+    'reads the free times again when the home tab comes back into view with what it holds gone stale',
+    async () => {
+      const app = await open({ locale: 'en-GB', now: new Date('2026-12-24T08:00:00Z') });
+      const { page } = app;
+      const backend = await installFakeBackend(page);
+      await page.goto(baseUrl());
+      await page
+        .getByRole('button', { name: /^\d{2}:\d{2}/ })
+        .first()
+        .waitFor();
+      const tabs = page.getByRole('tablist');
+      const visitBookings = async () => {
+        await tabs.getByRole('tab', { name: 'Bookings' }).click();
+        await page.waitForURL('**/bookings');
+        await tabs.getByRole('tab', { name: 'Sauna' }).click();
+        await page.waitForTimeout(SETTLE_MS);
+      };
 
-    expect(readCounts(backend)).toEqual([2, 2]);
-  });
+      // Back within the minute, over an unbroken channel: what home holds is fresh.
+      await visitBookings();
+      expect(readCounts(backend)).toEqual([1, 1]);
+
+      await page.clock.fastForward(61_000);
+      await visitBookings();
+      expect(readCounts(backend)).toEqual([2, 2]);
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

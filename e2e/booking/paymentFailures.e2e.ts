@@ -4,7 +4,6 @@ import {
   CUSTOMER_FIELDS,
   installPaymentPage,
   openBookingApp,
-  returnAddress,
   TEXTS,
   TODAY,
   type BookingApp,
@@ -128,31 +127,32 @@ journey(
   },
 );
 
-journey('shows a payment cancelled on the payment page as not charged, with both ways on', async () => {
-  const text = TEXTS['en-GB'];
-  const sessionId = 'cs_test_cancel08';
-  const booking = await openBookingApp(journeys, 'en-GB', {
-    'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId), sessionId } },
-    'POST /functions/v1/verify-payment': NOT_COMPLETED,
-  });
-  const { app, page, backend } = booking;
-  // The payment page's cancel address is the app's return address, as its success address is.
-  await installPaymentPage(page, sessionId, returnAddress(sessionId));
-  await openFeaturedCheckout(booking, 'en-GB');
-  await page.getByRole('button', { name: text.pay(500), exact: true }).click();
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+describe.each<AppLocale>(['nb-NO', 'en-GB'])('a payment cancelled on the payment page in %s', (locale) => {
+  journey('returns to the checkout of its slot with the notice, and paying again starts anew', async () => {
+    const text = TEXTS[locale];
+    const sessionId = 'cs_test_cancel08';
+    const booking = await openBookingApp(journeys, locale, {
+      'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId), sessionId } },
+    });
+    const { app, page, backend } = booking;
+    // Where the backend sends a cancel from the web build.
+    const paymentPage = await installPaymentPage(page, sessionId, `${baseUrl()}/checkout?cancelled=1`);
+    await openFeaturedCheckout(booking, locale);
+    await page.getByRole('button', { name: text.pay(500), exact: true }).click();
+    await page.waitForURL(paymentPage.url);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
-  await page.waitForURL(returnAddress(sessionId));
-  await waitForTexts(page, [text.errorTitle, text.cancelled]);
-  expect((await theRequestTo(backend, 'POST /functions/v1/verify-payment')).body).toEqual({ sessionId });
-  expect((await theRequestTo(backend, 'POST /functions/v1/create-checkout')).rawBody).toBe(
-    featuredCheckoutBody('en'),
-  );
-  await page.getByRole('button', { name: text.myBookings, exact: true }).waitFor();
-  await page.getByRole('button', { name: text.done, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/');
-  await page.getByRole('button', { name: text.book, exact: true }).waitFor();
-  expect(app.errors).toEqual([
-    'Failed to load resource: the server responded with a status of 400 (Bad Request)',
-  ]);
+    await page.waitForURL('**/checkout?cancelled=1');
+    await waitForTexts(page, [text.cancelled, '08:00–10:00', text.wholeNote]);
+    expect(await page.getByText(text.errorTitle).count()).toBe(0);
+    expect(requestsTo(backend, 'POST /functions/v1/verify-payment')).toEqual([]);
+
+    await page.getByRole('button', { name: text.pay(500), exact: true }).click();
+    await page.waitForURL(paymentPage.url);
+    expect(requestsTo(backend, 'POST /functions/v1/create-checkout').map((sent) => sent.rawBody)).toEqual([
+      featuredCheckoutBody(text.lang),
+      featuredCheckoutBody(text.lang),
+    ]);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -1,11 +1,17 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import {
+  SupabaseClient,
+  type RealtimeClientOptions,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { config } from '@/config';
 
 import type { Database } from './database.types';
 import { fetchWithRetry } from './fetchWithRetry';
+import { guardedDecode } from './realtime/guardedDecode';
+import { reconnectBackoff } from './realtime/reconnectBackoff';
 import { sessionStorage } from './sessionStorage';
 
 /**
@@ -24,11 +30,15 @@ class BackendClient extends SupabaseClient<Database> {
   }
 }
 
+type RealtimeDecode = NonNullable<RealtimeClientOptions['decode']>;
+
 /** Where the client keeps the session: its own default key, named so the app can read it back at start. */
 export const SESSION_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 
 function createBackendClient(): BackendClient {
-  const client = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
+  // Binary frames are the client's own format: its serializer reads them once the client exists.
+  const binaryDecode: RealtimeDecode = (raw, callback) => client.realtime.serializer.decode(raw, callback);
+  const client: BackendClient = new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
       storage: sessionStorage,
       storageKey: SESSION_STORAGE_KEY,
@@ -37,6 +47,7 @@ function createBackendClient(): BackendClient {
       detectSessionInUrl: false,
     },
     global: { fetch: fetchWithRetry },
+    realtime: { decode: guardedDecode(binaryDecode), reconnectAfterMs: reconnectBackoff() },
   });
   // Refresh tokens only while someone can be using the app; the listener lives as long as the app.
   AppState.addEventListener('change', (state) => {

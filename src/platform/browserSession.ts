@@ -20,3 +20,11 @@ export async function openCheckoutSession(url: string): Promise<CheckoutSessionR
   });
   return result.type === 'success' ? { outcome: 'success', returnUrl: result.url } : { outcome: 'closed' };
 }
+
+/**
+ * The query of the checkout page left for the payment page. The phones keep the checkout open under the
+ * in-app browser, so there is nothing to recall.
+ */
+export function recallCheckoutQuery(): string | undefined {
+  return undefined;
+}

@@ -6,10 +6,19 @@ const PAYMENT_PAGE = 'https://checkout.stripe.com/c/pay/cs_test_1';
 let pageShowListeners: PageShowListener[];
 const assign = jest.fn();
 
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+  };
+}
+
 // The adapter reads the page's own address when it loads, so the page is there before it.
 function loadAdapter(): typeof import('./browserSession.web') {
   Object.assign(window, {
-    location: { origin: ORIGIN, assign },
+    location: { origin: ORIGIN, assign, search: '?date=2030-06-12&hour=16&mode=group&seatsLeft=6' },
+    sessionStorage: memoryStorage(),
     addEventListener: (type: string, listener: PageShowListener) => {
       if (type === 'pageshow') pageShowListeners.push(listener);
     },
@@ -71,5 +80,31 @@ describe('openCheckoutSession on the web', () => {
 
     await expect(session).resolves.toEqual({ outcome: 'closed' });
     expect(pageShowListeners).toHaveLength(0);
+  });
+});
+
+describe('recallCheckoutQuery on the web', () => {
+  it('gives the checkout page this tab left for the payment page, and nothing before', () => {
+    const adapter = loadAdapter();
+    expect(adapter.recallCheckoutQuery()).toBeUndefined();
+    void adapter.openCheckoutSession(PAYMENT_PAGE);
+    expect(adapter.recallCheckoutQuery()).toBe('?date=2030-06-12&hour=16&mode=group&seatsLeft=6');
+  });
+
+  it('leaves for the payment page when storage is refused', () => {
+    const adapter = loadAdapter();
+    Object.assign(window, {
+      sessionStorage: {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => {
+          throw new Error('SecurityError');
+        },
+      },
+    });
+    void adapter.openCheckoutSession(PAYMENT_PAGE);
+    expect(assign).toHaveBeenCalledWith(PAYMENT_PAGE);
+    expect(adapter.recallCheckoutQuery()).toBeUndefined();
   });
 });

@@ -16,6 +16,7 @@ export const CHECKOUT_RETURN_URL = `${typeof window === 'undefined' ? '' : windo
  * it was; the payment is then treated as not finished.
  */
 export function openCheckoutSession(url: string): Promise<CheckoutSessionResult> {
+  rememberCheckoutPage();
   return new Promise((resolve) => {
     const onPageShow = (event: PageTransitionEvent) => {
       if (!event.persisted) return;
@@ -25,4 +26,24 @@ export function openCheckoutSession(url: string): Promise<CheckoutSessionResult>
     window.addEventListener('pageshow', onPageShow);
     window.location.assign(url);
   });
+}
+
+// This tab's own memory: a payment cancelled on the payment page comes back here to the bare checkout address.
+const CHECKOUT_PAGE_KEY = 'dampa.checkoutPage';
+
+function rememberCheckoutPage(): void {
+  try {
+    window.sessionStorage.setItem(CHECKOUT_PAGE_KEY, window.location.search);
+  } catch {
+    // Storage refused (a private mode): the cancelled checkout then asks for a new time.
+  }
+}
+
+/** The query of the checkout page this tab left for the payment page, if it did. */
+export function recallCheckoutQuery(): string | undefined {
+  try {
+    return window.sessionStorage.getItem(CHECKOUT_PAGE_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -33,6 +33,10 @@ function sessionExpiringAt(expiresAt: Date, accessToken: string, refreshToken: s
 }
 
 let startCount = 0;
+// The auth library reports each failed token refresh on the console itself: each case says which it expects.
+let libraryErrors: jest.SpyInstance;
+const NETWORK_FAILED = 'TypeError: Network request failed';
+const reported = () => libraryErrors.mock.calls.map(([error]) => String(error));
 
 // The one client of the suite starts here, with nothing stored; each case then stores its own session.
 beforeAll(() => supabase.auth.getSession());
@@ -48,6 +52,7 @@ beforeEach(async () => {
     'stored-token',
     `refresh-${startCount}`,
   );
+  libraryErrors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await sessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(stored));
   backend.answer('GET', '/rest/v1/profiles', { body: [] });
   // As the app does in the foreground; on the fake clock.
@@ -59,6 +64,7 @@ afterEach(async () => {
   await jest.advanceTimersByTimeAsync(120_000);
   await supabase.auth.stopAutoRefresh();
   await sessionStorage.removeItem(SESSION_STORAGE_KEY);
+  libraryErrors.mockRestore();
   jest.useRealTimers();
 });
 
@@ -71,10 +77,11 @@ async function wait(ms: number) {
 }
 
 describe('a start without network, with an expired stored token', () => {
-  it.each<[string, FakeReply]>([
-    ['fails every request at once', { networkError: true }],
-    ['never answers', { hang: true }],
-  ])('comes up signed in with the stored session when the network %s', async (_case, offline) => {
+  it.each<[string, FakeReply, string[]]>([
+    ['fails every request at once', { networkError: true }, [NETWORK_FAILED]],
+    // Its attempts are still waiting when the app is up.
+    ['never answers', { hang: true }, []],
+  ])('comes up signed in with the stored session when the network %s', async (_case, offline, errors) => {
     backend.answer('POST', '/auth/v1/token', offline);
     backend.answer('GET', '/rest/v1/profiles', offline);
     const { result, unmount } = startApp();
@@ -83,6 +90,7 @@ describe('a start without network, with an expired stored token', () => {
 
     expect(result.current.loading).toBe(false);
     expect(result.current.session?.user.id).toBe('user-1');
+    expect([...new Set(reported())]).toEqual(errors);
     unmount();
   });
 
@@ -100,6 +108,7 @@ describe('a start without network, with an expired stored token', () => {
     await wait(120_000);
 
     expect(result.current.session?.access_token).toBe('renewed-token');
+    expect([...new Set(reported())]).toEqual([NETWORK_FAILED]);
     unmount();
   });
 
@@ -113,6 +122,7 @@ describe('a start without network, with an expired stored token', () => {
     await wait(SPLASH_LIMIT_MS);
 
     expect(result.current).toMatchObject({ loading: false, session: null });
+    expect(reported()).toEqual(['AuthApiError: Invalid Refresh Token: Refresh Token Not Found']);
     unmount();
   });
 });

@@ -92,8 +92,11 @@ describe('getMyBookings', () => {
     backend.answer('GET', BOOKINGS, {
       body: [row({ id: 'blocked', access_code: 'BLOCKED', customer_name: null }), row()],
     });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await expect(getMyBookings()).resolves.toEqual([row()]);
+    expect(warn.mock.calls).toEqual([['[bookings] booking blocked: unreadable customer_name']]);
+    warn.mockRestore();
   });
 
   it('lists the later start first on the same day, whatever order the rows come in', async () => {

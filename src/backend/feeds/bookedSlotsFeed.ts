@@ -4,6 +4,7 @@ import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
 import { fetchBookedSlots } from './fetchBookedSlots';
+import { throttledTrigger } from './throttledTrigger';
 import type { TableChanges } from '../schemaTypes';
 import { supabase } from '../supabase';
 
@@ -17,6 +18,13 @@ export type BookedSlotsState = {
 };
 
 const INITIAL_STATE: BookedSlotsState = { bookedSlots: {}, loading: true, error: undefined };
+
+/** A good read is fresh this long while the channel has stayed subscribed since it started. */
+export const FRESH_FOR_MS = 60_000;
+// However the connection flaps, the re-reads after its re-subscriptions come at most this often.
+export const RESUBSCRIBE_READ_INTERVAL_MS = 10_000;
+// The first read waits for the channel, so that no change falls between the two; not longer than this.
+export const FIRST_READ_DEADLINE_MS = 1500;
 
 // Table rows change here whenever bookings or blocked periods do.
 const AVAILABILITY_SIGNAL = {
@@ -42,23 +50,39 @@ function reconnectRealtime(): void {
   }
 }
 
-type Run = { read: () => Promise<void>; stop: () => void };
+type Run = {
+  read: () => Promise<void>;
+  refreshIfStale: () => Promise<void>;
+  freshSlots: () => BookedSlotsMap | undefined;
+  stop: () => void;
+};
 
-/** Reads, listens and re-reads until stopped; every outcome goes to `store`. */
-function startRun(store: (update: Partial<BookedSlotsState>) => void): Run {
+/** Listens, reads once listening, and re-reads until stopped; every outcome goes to `store`. */
+function startRun(store: (update: Partial<BookedSlotsState>) => void, current: () => BookedSlotsState): Run {
   let active = true;
   let inFlight: Promise<void> | undefined;
   let rereadPending = false;
-  let channel: ReturnType<typeof supabase.channel> | undefined;
+  let firstReadStarted = false;
+  let resolveFirstRead: () => void = () => undefined;
+  const firstRead = new Promise<void>((resolve) => {
+    resolveFirstRead = resolve;
+  });
+  // The channel's subscriptions are counted; a read knows which one it started under, if any.
+  let subscription: number | undefined;
+  let subscriptions = 0;
+  let goodRead: { startedAt: number; subscription: number | undefined } | undefined;
 
   async function readAndStore(): Promise<void> {
+    const started = { startedAt: Date.now(), subscription };
     let update: Partial<BookedSlotsState>;
     try {
       update = { bookedSlots: await fetchBookedSlots(), error: undefined };
+      goodRead = started;
     } catch (failure) {
       update = { error: failureMessage(failure) };
     }
     inFlight = undefined;
+    resolveFirstRead();
     // A feed nobody holds any more keeps nothing from a late read.
     if (!active) return;
     store({ ...update, loading: false });
@@ -71,6 +95,7 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void): Run {
   // One read at a time; any number of triggers during it lead to exactly one more.
   function read(): Promise<void> {
     if (!active) return Promise.resolve();
+    firstReadStarted = true;
     if (inFlight) {
       rereadPending = true;
       return inFlight;
@@ -79,22 +104,37 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void): Run {
     return inFlight;
   }
 
-  function listen(): void {
-    if (!active) return;
-    // Changes made while the connection was lost send no signal: once the channel is back, read again.
-    let subscribedBefore = false;
-    channel = supabase
-      .channel(channelName())
-      .on('postgres_changes', AVAILABILITY_SIGNAL, () => void read())
-      .subscribe((status) => {
-        if (status !== 'SUBSCRIBED') return;
-        if (subscribedBefore) void read();
-        subscribedBefore = true;
-      });
+  function readFirst(): void {
+    if (!firstReadStarted) void read();
   }
 
-  // The live channel opens once the first read is in, so the socket never holds up the first free times.
-  void read().then(listen);
+  function isFresh(): boolean {
+    return (
+      goodRead !== undefined &&
+      subscription !== undefined &&
+      goodRead.subscription === subscription &&
+      Date.now() - goodRead.startedAt < FRESH_FOR_MS
+    );
+  }
+
+  // Changes made while the channel was away sent no signal: each time it is back, read again.
+  const readAfterSubscribing = throttledTrigger(RESUBSCRIBE_READ_INTERVAL_MS, () => void read());
+
+  const channel = supabase
+    .channel(channelName())
+    .on('postgres_changes', AVAILABILITY_SIGNAL, () => void read())
+    .subscribe((status) => {
+      if (!active) return;
+      if (status === 'SUBSCRIBED') {
+        subscription ??= ++subscriptions;
+        readAfterSubscribing.trigger();
+        return;
+      }
+      subscription = undefined;
+      // A channel that cannot open holds up nobody's free times.
+      readFirst();
+    });
+  const firstReadDeadline = setTimeout(readFirst, FIRST_READ_DEADLINE_MS);
 
   const appState = AppState.addEventListener('change', (next) => {
     if (next !== 'active') return;
@@ -104,10 +144,20 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void): Run {
 
   return {
     read,
+    refreshIfStale: () => {
+      if (!active) return Promise.resolve();
+      if (!firstReadStarted) return firstRead;
+      if (inFlight) return inFlight;
+      return isFresh() && current().error === undefined ? Promise.resolve() : read();
+    },
+    freshSlots: () => (isFresh() && !inFlight ? current().bookedSlots : undefined),
     stop: () => {
       active = false;
+      resolveFirstRead();
+      clearTimeout(firstReadDeadline);
+      readAfterSubscribing.cancel();
       appState.remove();
-      if (channel) void supabase.removeChannel(channel);
+      void supabase.removeChannel(channel);
     },
   };
 }
@@ -117,6 +167,13 @@ export type BookedSlotsFeedSource = {
   getState: () => BookedSlotsState;
   /** Asks for a read; resolves once the running (or newly started) read has been stored. Never rejects. */
   refetch: () => Promise<void>;
+  /**
+   * Reads when what is held may be stale: older than a minute, read while the channel was away, or failed.
+   * Resolves once the data is fresh (or the read has failed). Never rejects.
+   */
+  refreshIfStale: () => Promise<void>;
+  /** The held map when it is fresh: read within the last minute, the channel subscribed all along since. */
+  freshSlots: () => BookedSlotsMap | undefined;
 };
 
 /**
@@ -136,7 +193,7 @@ function createBookedSlotsFeed(): BookedSlotsFeedSource {
   return {
     subscribe: (onChange) => {
       listeners.add(onChange);
-      run ??= startRun(store);
+      run ??= startRun(store, () => state);
       return () => {
         listeners.delete(onChange);
         if (listeners.size > 0) return;
@@ -147,6 +204,8 @@ function createBookedSlotsFeed(): BookedSlotsFeedSource {
     },
     getState: () => state,
     refetch: () => run?.read() ?? Promise.resolve(),
+    refreshIfStale: () => run?.refreshIfStale() ?? Promise.resolve(),
+    freshSlots: () => run?.freshSlots(),
   };
 }
 

@@ -64,11 +64,16 @@ function addRows(map: BookedSlotsMap, rows: unknown[], toSlot: (row: SlotRow) =>
 /**
  * Reads the paid bookings and the owner's blocked periods into one map of occupied hours per day.
  * Without the bookings nothing can be shown; without the blocked periods the bookings still are.
+ * An aborted read fails like a failed one.
  */
-export async function fetchBookedSlots(): Promise<BookedSlotsMap> {
+export async function fetchBookedSlots(signal?: AbortSignal): Promise<BookedSlotsMap> {
+  const call = (procedure: 'list_booked_slots' | 'list_blocked_slots') => {
+    const request = supabase.rpc(procedure);
+    return signal ? request.abortSignal(signal) : request;
+  };
   const [bookings, blocked] = await Promise.allSettled([
-    supabase.rpc('list_booked_slots'),
-    supabase.rpc('list_blocked_slots'),
+    call('list_booked_slots'),
+    call('list_blocked_slots'),
   ]);
   const bookingRows = rowsOf(bookings);
   if (!bookingRows) throw new Error(t.home.loadFailed);

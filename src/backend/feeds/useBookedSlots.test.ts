@@ -5,6 +5,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
+import {
+  bookedSlotsFeed,
+  FIRST_READ_DEADLINE_MS,
+  FRESH_FOR_MS,
+  RESUBSCRIBE_READ_INTERVAL_MS,
+} from './bookedSlotsFeed';
 import { fetchBookedSlots } from './fetchBookedSlots';
 import { supabase } from '../supabase';
 import { useBookedSlots } from './useBookedSlots';
@@ -14,7 +20,13 @@ jest.mock('../supabase', () => ({
   supabase: { channel: jest.fn(), removeChannel: jest.fn(), realtime: { connect: jest.fn() } },
 }));
 
-type FakeChannel = { name: string; on: jest.Mock; subscribe: jest.Mock; signal: () => void };
+type FakeChannel = {
+  name: string;
+  on: jest.Mock;
+  subscribe: jest.Mock;
+  signal: () => void;
+  status: (status: 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOSED') => void;
+};
 
 const fetchMock = jest.mocked(fetchBookedSlots);
 let channels: FakeChannel[];
@@ -39,12 +51,21 @@ beforeEach(() => {
       () => new Promise<BookedSlotsMap>((resolve, reject) => void reads.push({ resolve, reject })),
     );
   jest.mocked(supabase.channel).mockImplementation((name: string) => {
-    const channel: FakeChannel = { name, on: jest.fn(), subscribe: jest.fn(), signal: () => undefined };
+    const channel: FakeChannel = {
+      name,
+      on: jest.fn(),
+      subscribe: jest.fn(),
+      signal: () => undefined,
+      status: () => undefined,
+    };
     channel.on.mockImplementation((_type: string, _filter: unknown, handler: () => void) => {
       channel.signal = handler;
       return channel;
     });
-    channel.subscribe.mockReturnValue(channel);
+    channel.subscribe.mockImplementation((onStatus: FakeChannel['status']) => {
+      channel.status = onStatus;
+      return channel;
+    });
     channels.push(channel);
     return channel as unknown as RealtimeChannel;
   });
@@ -58,7 +79,26 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
+
+/** The feed's channel, as the realtime client reports it subscribed. */
+function subscribed(index = 0): void {
+  act(() => channels[index]?.status('SUBSCRIBED'));
+}
+
+/** A feed whose channel is subscribed at once, so its first read is running. */
+function mountFeed() {
+  const hook = renderHook(() => useBookedSlots());
+  subscribed();
+  return hook;
+}
+
+async function passTime(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
 
 async function answer(index: number, outcome: BookedSlotsMap | Error | string): Promise<void> {
   const read = reads[index];
@@ -75,7 +115,7 @@ async function goForeground(state: AppStateStatus = 'active'): Promise<void> {
 
 describe('useBookedSlots reads', () => {
   it('starts with an empty map and loading, then serves the first read', async () => {
-    const { result } = renderHook(() => useBookedSlots());
+    const { result } = mountFeed();
     expect(result.current).toMatchObject({ bookedSlots: {}, loading: true, error: undefined });
     expect(fetchMock).toHaveBeenCalledTimes(1);
 
@@ -84,7 +124,7 @@ describe('useBookedSlots reads', () => {
   });
 
   it('keeps the last map after a failed read and clears the error with the next good one', async () => {
-    const { result } = renderHook(() => useBookedSlots());
+    const { result } = mountFeed();
     await answer(0, day(10));
 
     act(() => {
@@ -101,7 +141,7 @@ describe('useBookedSlots reads', () => {
   });
 
   it('ends loading with a failed first read and never loads again', async () => {
-    const { result } = renderHook(() => useBookedSlots());
+    const { result } = mountFeed();
     await answer(0, new Error(t.home.loadFailed));
     expect(result.current).toMatchObject({ bookedSlots: {}, loading: false, error: t.home.loadFailed });
 
@@ -116,13 +156,13 @@ describe('useBookedSlots reads', () => {
     ['the load message for an error without text', new Error(''), t.home.loadFailed],
     ['the load message for a thrown non-error', 'boom', t.home.loadFailed],
   ])('reports %s', async (_case, failure, message) => {
-    const { result } = renderHook(() => useBookedSlots());
+    const { result } = mountFeed();
     await answer(0, failure);
     expect(result.current.error).toBe(message);
   });
 
   it('resolves refetch once its read is stored, and never rejects', async () => {
-    const { result } = renderHook(() => useBookedSlots());
+    const { result } = mountFeed();
     await answer(0, day(10));
 
     let done = false;
@@ -141,7 +181,7 @@ describe('useBookedSlots reads', () => {
 
 describe('useBookedSlots coalescing', () => {
   it('turns three realtime events during one read into exactly one more read', async () => {
-    const { result } = renderHook(() => useBookedSlots());
+    const { result } = mountFeed();
     await answer(0, day(10));
     const [channel] = channels;
     act(() => {
@@ -159,7 +199,7 @@ describe('useBookedSlots coalescing', () => {
   });
 
   it('gives a refetch during a read the running read, with one follow-up for all triggers', async () => {
-    const { result } = renderHook(() => useBookedSlots());
+    const { result } = mountFeed();
     let first: Promise<void> = Promise.resolve();
     let second: Promise<void> = Promise.resolve();
     act(() => {
@@ -177,7 +217,7 @@ describe('useBookedSlots coalescing', () => {
   });
 
   it('starts a fresh read for a trigger that comes after the read finished', async () => {
-    renderHook(() => useBookedSlots());
+    mountFeed();
     await answer(0, day(10));
     act(() => channels[0]?.signal());
     expect(fetchMock).toHaveBeenCalledTimes(2);
@@ -185,15 +225,9 @@ describe('useBookedSlots coalescing', () => {
 });
 
 describe('useBookedSlots live updates', () => {
-  it('serves every screen from one read and opens one channel, once the first read is in', async () => {
+  it('serves every screen from one channel and one read, started once the channel is subscribed', async () => {
     const home = renderHook(() => useBookedSlots());
     const calendar = renderHook(() => useBookedSlots());
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(channels).toHaveLength(0);
-
-    await answer(0, day(10));
-    expect(home.result.current.bookedSlots).toEqual(day(10));
-    expect(calendar.result.current.bookedSlots).toEqual(day(10));
     expect(channels).toHaveLength(1);
     expect(channels[0]?.on).toHaveBeenCalledWith(
       'postgres_changes',
@@ -201,13 +235,20 @@ describe('useBookedSlots live updates', () => {
       expect.any(Function),
     );
     expect(channels[0]?.subscribe).toHaveBeenCalledTimes(1);
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    subscribed();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await answer(0, day(10));
+    expect(home.result.current.bookedSlots).toEqual(day(10));
+    expect(calendar.result.current.bookedSlots).toEqual(day(10));
 
     act(() => channels[0]?.signal());
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('keeps running while one screen still holds it, and starts afresh for the next screen', async () => {
-    const home = renderHook(() => useBookedSlots());
+    const home = mountFeed();
     const calendar = renderHook(() => useBookedSlots());
     await answer(0, day(10));
 
@@ -219,11 +260,13 @@ describe('useBookedSlots live updates', () => {
 
     const next = renderHook(() => useBookedSlots());
     expect(next.result.current).toMatchObject({ bookedSlots: {}, loading: true });
+    expect(channels).toHaveLength(2);
+    subscribed(1);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('reconnects realtime and then reads when the app comes to the foreground', async () => {
-    renderHook(() => useBookedSlots());
+    mountFeed();
     await answer(0, day(10));
 
     await goForeground('background');
@@ -242,7 +285,7 @@ describe('useBookedSlots live updates', () => {
     jest.mocked(supabase.realtime.connect).mockImplementation(() => {
       throw new Error('WebSocket not available');
     });
-    const { result } = renderHook(() => useBookedSlots());
+    const { result } = mountFeed();
     await answer(0, day(10));
 
     await goForeground();
@@ -250,15 +293,141 @@ describe('useBookedSlots live updates', () => {
     expect(result.current).toMatchObject({ bookedSlots: day(12), error: undefined });
   });
 
-  it('drops a read that comes back after the last screen left, and opens no channel for it', async () => {
-    const { result, unmount } = renderHook(() => useBookedSlots());
+  it('drops a read that comes back after the last screen left, and reads nothing more', async () => {
+    const { result, unmount } = mountFeed();
     unmount();
     expect(removedAppStateListeners).toBe(1);
+    expect(supabase.removeChannel).toHaveBeenCalledWith(channels[0]);
 
     await answer(0, day(10));
     expect(result.current.loading).toBe(true);
-    expect(channels).toHaveLength(0);
+    act(() => channels[0]?.status('SUBSCRIBED'));
     await act(() => result.current.refetch());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useBookedSlots first read', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('does not wait longer than its deadline for a channel that never answers', async () => {
+    const { result } = renderHook(() => useBookedSlots());
+    await passTime(FIRST_READ_DEADLINE_MS - 1);
+    expect(fetchMock).not.toHaveBeenCalled();
+    await passTime(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await answer(0, day(10));
+    expect(result.current.bookedSlots).toEqual(day(10));
+
+    // Changes between that read and the late subscription sent no signal.
+    subscribed();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['CHANNEL_ERROR', 'TIMED_OUT', 'CLOSED'] as const)(
+    'reads at once when the channel reports %s before it was ever subscribed',
+    async (status) => {
+      renderHook(() => useBookedSlots());
+      act(() => channels[0]?.status(status));
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await passTime(FIRST_READ_DEADLINE_MS);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('useBookedSlots re-subscriptions', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  async function flap(times: number, everyMs: number): Promise<void> {
+    for (let flapNo = 0; flapNo < times; flapNo++) {
+      act(() => channels[0]?.status('CHANNEL_ERROR'));
+      act(() => channels[0]?.status('SUBSCRIBED'));
+      await passTime(everyMs);
+    }
+  }
+
+  it('reads after a re-subscription at most once in ten seconds, the last one not lost', async () => {
+    mountFeed();
+    await answer(0, day(10));
+
+    await flap(1, 0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await passTime(RESUBSCRIBE_READ_INTERVAL_MS);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await answer(1, day(12));
+
+    // A socket flapping every 200 ms for 30 s.
+    await flap(150, 200);
+    await passTime(RESUBSCRIBE_READ_INTERVAL_MS);
+    await act(async () => reads.slice(2).forEach((read) => read.resolve(day(14))));
+    expect(fetchMock.mock.calls.length).toBeLessThanOrEqual(2 + 4);
+    expect(fetchMock.mock.calls.length).toBeGreaterThan(2);
+  });
+
+  it('reads at once after a re-subscription that comes ten seconds after the last such read', async () => {
+    mountFeed();
+    await answer(0, day(10));
+    await passTime(RESUBSCRIBE_READ_INTERVAL_MS);
+    await flap(1, 0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useBookedSlots freshness', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  async function freshFeed() {
+    const hook = mountFeed();
+    await answer(0, day(10));
+    return hook;
+  }
+
+  it('gives the held slots as fresh while read within a minute and subscribed since', async () => {
+    const { result } = await freshFeed();
+    expect(bookedSlotsFeed.freshSlots()).toEqual(day(10));
+    await act(() => result.current.refreshIfStale());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    await passTime(FRESH_FOR_MS);
+    expect(bookedSlotsFeed.freshSlots()).toBeUndefined();
+    let done = false;
+    act(() => void result.current.refreshIfStale().then(() => (done = true)));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await answer(1, day(12));
+    expect(done).toBe(true);
+    expect(bookedSlotsFeed.freshSlots()).toEqual(day(12));
+  });
+
+  it('counts a read as stale once the channel was interrupted after it', async () => {
+    const { result } = await freshFeed();
+    act(() => channels[0]?.status('CHANNEL_ERROR'));
+    expect(bookedSlotsFeed.freshSlots()).toBeUndefined();
+    act(() => channels[0]?.status('SUBSCRIBED'));
+    // The re-subscription read is held back; a screen gaining focus reads now.
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(bookedSlotsFeed.freshSlots()).toBeUndefined();
+    act(() => void result.current.refreshIfStale());
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads again on focus after a failed read, and gives nothing as fresh while one runs', async () => {
+    const { result } = await freshFeed();
+    act(() => void result.current.refetch());
+    expect(bookedSlotsFeed.freshSlots()).toBeUndefined();
+    await answer(1, new Error(t.home.loadFailed));
+    act(() => void result.current.refreshIfStale());
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('adds no read before the first one and resolves when it is in', async () => {
+    const { result } = renderHook(() => useBookedSlots());
+    let done = false;
+    act(() => void result.current.refreshIfStale().then(() => (done = true)));
+    expect(fetchMock).not.toHaveBeenCalled();
+    subscribed();
+    await answer(0, day(10));
+    expect(done).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

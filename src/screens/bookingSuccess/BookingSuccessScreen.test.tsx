@@ -96,9 +96,14 @@ describe('BookingSuccessScreen loading', () => {
   });
 
   it.each([
-    ['text that is not JSON', '{"bookingDate":'],
-    ['JSON that is not a booking summary', JSON.stringify({ accessCode: '000000', hello: 'world' })],
-  ])('ignores data holding %s and verifies the session instead', async (_case, data) => {
+    ['text that is not JSON', '{"bookingDate":', []],
+    [
+      'JSON that is not a booking summary',
+      JSON.stringify({ accessCode: '000000', hello: 'world' }),
+      [['[bookings] summary of a booking without id left out: unreadable bookingDate, bookingTime']],
+    ],
+  ])('ignores data holding %s and verifies the session instead', async (_case, data, logged) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mockedVerifyPayment.mockResolvedValue({
       status: 'ok',
       bookingData: sampleBookingData({ accessCode: '777111' }),
@@ -107,6 +112,8 @@ describe('BookingSuccessScreen loading', () => {
 
     expect(screen.getByText('777111')).toBeOnTheScreen();
     expect(screen.queryByText('000000')).toBeNull();
+    expect(warn.mock.calls).toEqual(logged);
+    warn.mockRestore();
   });
 
   it.each([

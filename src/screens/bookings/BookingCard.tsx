@@ -48,8 +48,8 @@ export function BookingCard({
   return (
     <Card testID={`booking-${booking.id}`} style={past && styles.past}>
       <View style={styles.when}>
-        <Text style={type.heading}>{formatDayLabel(booking.date, now)}</Text>
-        <Text style={[type.bodyDim, tabularFigures]}>
+        <Text style={[type.heading, styles.day]}>{formatDayLabel(booking.date, now)}</Text>
+        <Text style={[type.bodyDim, tabularFigures, styles.time]} numberOfLines={1}>
           {formatTimeRange(fmtHour(hourOf(booking.start_time)), fmtHour(hourOf(booking.end_time)))}
         </Text>
       </View>
@@ -83,6 +83,9 @@ export function BookingCard({
 const styles = StyleSheet.create({
   past: { opacity: 0.55 },
   when: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.md },
+  // A long day name wraps; the time range stays whole on its line.
+  day: { flexShrink: 1 },
+  time: { flexShrink: 0 },
   codeBox: {
     borderWidth: 1.5,
     borderColor: colors.accent,

@@ -203,12 +203,25 @@ describe('BookingsScreen, the list', () => {
       { reward_id: 'reward-1', total_price: 0 },
       `${t.common.wholeSauna} · ${t.bookings.free}`,
     ],
-    ['a booking whose price could not be read', { total_price: null }, t.common.wholeSauna],
   ])('describes %s', async (_case, overrides, line) => {
     backend.answer('GET', BOOKINGS, listReply(sampleBooking({ ...overrides, date: '2030-06-20' })));
     await openBookings();
 
     expect(await screen.findByText(line)).toBeOnTheScreen();
+  });
+
+  it('describes a booking whose price could not be read without a price, and logs which field', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    backend.answer(
+      'GET',
+      BOOKINGS,
+      listReply(sampleBooking({ id: 'b-1', total_price: null, date: '2030-06-20' })),
+    );
+    await openBookings();
+
+    expect(await screen.findByText(t.common.wholeSauna)).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith('[bookings] booking b-1: unreadable total_price');
+    warn.mockRestore();
   });
 
   it('shows the day and the hours, a booking ending at midnight as 00:00', async () => {
@@ -358,6 +371,8 @@ describe('BookingsScreen without a connection', () => {
     first.unmount();
     backend.answer('GET', BOOKINGS, offline);
     renderRouter(ROUTES, { initialUrl: '/bookings' });
+    // The stored session is read anew: wait for the screen before anything else.
+    await screen.findByText(t.bookings.title);
   }
 
   it.each<[string, FakeReply]>([
@@ -409,7 +424,13 @@ describe('BookingsScreen, cancelling', () => {
     ],
     ['a booking whose price could not be read', { total_price: null }, t.bookings.cancelBodyUnknownAmount],
   ])('asks first about %s, telling what happens to the money', async (_case, overrides, message) => {
+    // A price that cannot be read is logged; the dialog still tells what it can.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openWith(sampleBooking({ ...overrides, id: 'b-1', date: '2030-06-20' }));
+    expect(warn.mock.calls).toEqual(
+      overrides.total_price === null ? [['[bookings] booking b-1: unreadable total_price']] : [],
+    );
+    warn.mockRestore();
 
     fireEvent.press(screen.getByRole('button', { name: t.bookings.cancel }));
 

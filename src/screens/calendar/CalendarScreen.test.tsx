@@ -29,7 +29,13 @@ const NOW = new Date('2026-06-10T15:14:00+02:00');
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mockParams = {};
-  mockFeed = { bookedSlots: {}, loading: false, error: undefined, refetch: jest.fn(() => Promise.resolve()) };
+  mockFeed = {
+    bookedSlots: {},
+    loading: false,
+    error: undefined,
+    refetch: jest.fn(() => Promise.resolve()),
+    refreshIfStale: jest.fn(() => Promise.resolve()),
+  };
 });
 
 afterEach(() => jest.useRealTimers());
@@ -52,12 +58,13 @@ describe('CalendarScreen', () => {
     expect(screen.getByText(t.home.rules)).toBeOnTheScreen();
   });
 
-  it('reads the feed again each time it regains focus, not on the focus that comes with mounting', () => {
+  it('freshens the shared feed on every focus, the first one included', () => {
     render(<CalendarScreen />);
+    expect(mockFeed.refreshIfStale).toHaveBeenCalledTimes(1);
+    act(() => mockRefocus());
+    act(() => mockRefocus());
+    expect(mockFeed.refreshIfStale).toHaveBeenCalledTimes(3);
     expect(mockFeed.refetch).not.toHaveBeenCalled();
-    act(() => mockRefocus());
-    act(() => mockRefocus());
-    expect(mockFeed.refetch).toHaveBeenCalledTimes(2);
   });
 
   it('drops a slot from the list once its booking time has run out', () => {

@@ -1,4 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBookedSlots } from '@/backend/feeds/useBookedSlots';
@@ -7,7 +8,6 @@ import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
 import { spacing, type } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { useRefetchOnFocus } from '@/ui/useRefetchOnFocus';
 import { useScreenClock } from '@/ui/useScreenClock';
 
 import { BookingCalendar } from './BookingCalendar';
@@ -15,11 +15,16 @@ import { BookingCalendar } from './BookingCalendar';
 /** Every day from today on, a week at a time; opened from the home card or a reminder with `date`. */
 export function CalendarScreen() {
   const { date } = useLocalSearchParams<{ date?: string | string[] }>();
-  const { bookedSlots, loading, error, refetch } = useBookedSlots();
+  const { bookedSlots, loading, error, refetch, refreshIfStale } = useBookedSlots();
   const { now } = useScreenClock();
   const refreshControl = usePullToRefresh(refetch);
 
-  useRefetchOnFocus(refetch);
+  // Opened over home, it shares home's feed: what that holds may have gone stale meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshIfStale();
+    }, [refreshIfStale]),
+  );
 
   return (
     <Screen>

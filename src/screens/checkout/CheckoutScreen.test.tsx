@@ -7,7 +7,7 @@ import { fetchBookedSlots } from '@/backend/feeds/fetchBookedSlots';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
-import { formatDayLabel, formatNok } from '@/core/format';
+import { formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 import { tabularFigures } from '@/ui/theme';
@@ -54,6 +54,7 @@ jest.mock('@/backend/feeds/fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),
+  recallCheckoutQuery: () => '?date=2030-06-12&hour=16&mode=group&seatsLeft=6',
 }));
 
 const mockedCreateCheckout = jest.mocked(createCheckout);
@@ -329,6 +330,17 @@ describe('CheckoutScreen customer', () => {
 });
 
 describe('CheckoutScreen paying by card', () => {
+  it('comes back from a payment cancelled on the payment page with the slot and the notice, cleared by paying', async () => {
+    mockedCreateCheckout.mockResolvedValue(PAID);
+    mockedOpenCheckoutSession.mockReturnValue(new Promise(() => undefined));
+    await openWith({ cancelled: '1' });
+
+    expect(screen.getByText(t.checkout.cancelled)).toBeOnTheScreen();
+    expect(screen.getByText(formatTimeRange('16:00', '18:00'))).toBeOnTheScreen();
+    await press(payGroupTitle);
+    expect(screen.queryByText(t.checkout.cancelled)).toBeNull();
+  });
+
   it('verifies the session the browser came back with and opens the confirmation', async () => {
     mockedCreateCheckout.mockResolvedValue(PAID);
     mockedOpenCheckoutSession.mockResolvedValue(RETURNED);

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
+import { recallCheckoutQuery } from '@/platform/browserSession';
 import { formatDayLabel, formatTimeRange } from '@/core/format';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
@@ -13,7 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { CheckoutFooter } from './CheckoutFooter';
-import { readCheckoutParams } from './checkoutParams';
+import { readCheckoutRoute } from './checkoutRoute';
 import type { CheckoutSlot } from './checkoutSlot';
 import { customerOf } from './customer';
 import { CustomerCard } from './CustomerCard';
@@ -50,8 +51,9 @@ function SlotUnavailable() {
 
 /** Turns one chosen slot into a booking: seats, the free booking, the customer, and paying. */
 export function CheckoutScreen() {
-  const params = useLocalSearchParams();
-  const check = useCheckoutSlot(useMemo(() => readCheckoutParams(params), [params]));
+  const rawParams = useLocalSearchParams();
+  const route = useMemo(() => readCheckoutRoute(rawParams, recallCheckoutQuery), [rawParams]);
+  const check = useCheckoutSlot(route.params);
   switch (check.status) {
     case 'checking':
       return (
@@ -62,11 +64,11 @@ export function CheckoutScreen() {
     case 'unavailable':
       return <SlotUnavailable />;
     case 'bookable':
-      return <CheckoutForm slot={check.slot} />;
+      return <CheckoutForm slot={check.slot} cancelled={route.cancelled} />;
   }
 }
 
-function CheckoutForm({ slot }: { slot: CheckoutSlot }) {
+function CheckoutForm({ slot, cancelled }: { slot: CheckoutSlot; cancelled: boolean }) {
   const { session, profile, profileLoading } = useAuth();
   const { loyalty, rewardSwitch, setRewardSwitch, reloadStampCard } = useStampCardReward(session?.user.id);
   const [seats, setSeats] = useState(1);
@@ -86,6 +88,7 @@ function CheckoutForm({ slot }: { slot: CheckoutSlot }) {
       useReward: total.useReward,
     },
     onRewardRefused: () => void reloadStampCard(),
+    initialNotice: cancelled ? t.checkout.cancelled : undefined,
   });
   const customer = customerOf(session?.user.email, profile);
 

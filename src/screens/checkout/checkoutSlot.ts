@@ -15,7 +15,7 @@ export type CheckoutSlot = {
   seatBound: number;
 };
 
-type BookedSlotsRead = {
+export type BookedSlotsRead = {
   bookedSlots: BookedSlotsMap;
   /** The read failed: seats already sold are not known. */
   failed: boolean;

@@ -20,16 +20,18 @@ type Options = {
   order: Omit<Order, 'customer'>;
   /** Called when the backend refused the free booking, to read the stamp card again. */
   onRewardRefused: () => void;
+  /** What the screen says before any payment of this visit, e.g. that one was cancelled on the payment page. */
+  initialNotice?: string;
 };
 
 /** Runs one payment at a time and takes the customer to the confirmation, or says what went wrong. */
-export function usePay({ order, onRewardRefused }: Options): Payment {
+export function usePay({ order, onRewardRefused, initialNotice }: Options): Payment {
   const router = useRouter();
   const segments = useSegments();
   const { session, profile, needsProfile } = useAuth();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [notice, setNotice] = useState<string | undefined>(undefined);
+  const [notice, setNotice] = useState<string | undefined>(initialNotice);
   // Refs, not state: a second tap in the same frame and the return link must be seen at once.
   const running = useRef(false);
   const currentSegment = useRef<string | undefined>(segments[0]);

@@ -11,7 +11,9 @@ import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { capitalize } from '@/core/format';
 import type { BookedSlotsFeed } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
+import { showAlert } from '@/platform/dialog';
 import type { ModelStageProps } from '@/ui/modelStage/ModelStage';
+import { openSaunaInMaps } from '@/ui/openSaunaInMaps';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -84,6 +86,8 @@ jest.mock('@/ui/notificationCard/NotificationCard', () => ({
   NotificationCard: () =>
     require('react').createElement(require('react-native').Text, null, 'notification card'),
 }));
+jest.mock('@/ui/openSaunaInMaps', () => ({ openSaunaInMaps: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ ...jest.requireActual('@/platform/dialog'), showAlert: jest.fn() }));
 jest.mock('@/ui/LocationCard', () => ({
   LocationCard: () => require('react').createElement(require('react-native').Text, null, 'location card'),
 }));
@@ -122,7 +126,13 @@ beforeEach(() => {
     backHandlers.push(handler);
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
-  mockFeed = { bookedSlots: {}, loading: false, error: undefined, refetch: jest.fn(() => Promise.resolve()) };
+  mockFeed = {
+    bookedSlots: {},
+    loading: false,
+    error: undefined,
+    refetch: jest.fn(() => Promise.resolve()),
+    refreshIfStale: jest.fn(() => Promise.resolve()),
+  };
   mockTemperature = {
     temperature: reading(),
     loading: false,
@@ -278,6 +288,17 @@ describe('HomeScreen account loader', () => {
 });
 
 describe('HomeScreen with a next booking', () => {
+  it.each([
+    ['a map opens', true],
+    ['no map opens', false],
+  ])('hands the way to the maps and shows nothing when %s', async (_case, opened) => {
+    jest.mocked(openSaunaInMaps).mockResolvedValue(opened);
+    await showHome([bookingToday(18)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t.home.directions })));
+    expect(openSaunaInMaps).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('shows the hero, the booking, more times, the quick actions, the rows and the stamp card', async () => {
     await showHome([bookingToday(18)]);
 
@@ -457,12 +478,13 @@ describe('HomeScreen without a connection', () => {
 });
 
 describe('HomeScreen refreshes', () => {
-  it('reads the account on the first focus, feed and account again on every later one, and forgets the open model on blur', async () => {
+  it('freshens the feed and reads the account on every focus, and forgets the open model on blur', async () => {
     await showHome([bookingToday(18)]);
-    // The feed has just read on its own when the screen mounts.
     expect(
-      [mockFeed.refetch, getMyBookings, getMyLoyalty].map((read) => jest.mocked(read).mock.calls.length),
-    ).toEqual([0, 1, 1]);
+      [mockFeed.refreshIfStale, getMyBookings, getMyLoyalty].map(
+        (read) => jest.mocked(read).mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1]);
     expect(mockStage.active).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: `${t.home.seat}, ${t.home.seatSub}` }));
@@ -473,8 +495,11 @@ describe('HomeScreen refreshes', () => {
     focus();
     await act(async () => undefined);
     expect(
-      [mockFeed.refetch, getMyBookings, getMyLoyalty].map((read) => jest.mocked(read).mock.calls.length),
-    ).toEqual([1, 2, 2]);
+      [mockFeed.refreshIfStale, getMyBookings, getMyLoyalty].map(
+        (read) => jest.mocked(read).mock.calls.length,
+      ),
+    ).toEqual([2, 2, 2]);
+    expect(mockFeed.refetch).not.toHaveBeenCalled();
     expect(mockStage.active).toBe(true);
   });
 
@@ -500,7 +525,7 @@ describe('HomeScreen refreshes', () => {
 
     expect(mockStage.open).toBeUndefined();
     expect(getMyBookings).toHaveBeenCalledTimes(2);
-    expect(mockFeed.refetch).toHaveBeenCalledTimes(1);
+    expect(mockFeed.refreshIfStale).toHaveBeenCalledTimes(2);
   });
 
   it('pull-to-refresh reads all three and sets the clock only after the last has finished', async () => {

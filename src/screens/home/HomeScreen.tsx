@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
@@ -12,6 +12,7 @@ import type { SlotRect, StageOpenView } from '@/ui/modelStage/ModelStage';
 import { ModelStagePage } from '@/ui/modelStage/ModelStagePage';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
+import { openSaunaInMaps } from '@/ui/openSaunaInMaps';
 import { useOpenCheckout } from '@/ui/useOpenCheckout';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useScreenClock } from '@/ui/useScreenClock';
@@ -22,7 +23,6 @@ import { HomeHeader } from './HomeHeader';
 import { BookedLayout, OpenLayout } from './homeLayouts';
 import { ModelChips } from './ModelChips';
 import { SLOT_RADIUS } from './ModelStill';
-import { openDirections } from './openDirections';
 import { earlierSlotOffer, nextBooking } from './nextBooking';
 import { NotificationSheet } from './NotificationSheet';
 import { saunaStateOf, saunaStatusLine, STATE_COLOUR } from './saunaStatus';
@@ -50,7 +50,7 @@ export function HomeScreen() {
   const [openView, setOpenView] = useState<StageOpenView | undefined>(undefined);
   const [modelSlot, setModelSlot] = useState<SlotRect | undefined>(undefined);
 
-  const { refetch: refetchSlots } = feed;
+  const { refetch: refetchSlots, refreshIfStale: freshenSlots } = feed;
   const { load: loadAccount } = account;
   // After a pause the booking card falls back to its own choice, and the account may have changed.
   const onForeground = useCallback(() => {
@@ -59,21 +59,18 @@ export function HomeScreen() {
   }, [loadAccount]);
   const { now, tick } = useScreenClock({ onForeground });
 
-  // Runs on focus, and again when the signed-in user changes while the tab is shown. The focus that
-  // comes with mounting leaves the slots alone: the feed has just read them.
-  const focusedBefore = useRef(false);
+  // Runs on focus, and again when the signed-in user changes while the tab is shown.
   useFocusEffect(
     useCallback(() => {
       tick();
-      if (focusedBefore.current) void refetchSlots();
-      focusedBefore.current = true;
+      void freshenSlots();
       void loadAccount();
       setActive(true);
       return () => {
         setActive(false);
         setOpenView(undefined);
       };
-    }, [tick, refetchSlots, loadAccount]),
+    }, [tick, freshenSlots, loadAccount]),
   );
 
   // An open model view takes the back button first.
@@ -125,7 +122,7 @@ export function HomeScreen() {
   const openGuide = () => router.push('/guide');
 
   return (
-    <Screen>
+    <Screen style={styles.fullWidth}>
       <ModelStagePage
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
@@ -164,7 +161,8 @@ export function HomeScreen() {
             onOpenModel={setOpenView}
             onDoorCode={() => setDoorCodeOpen(true)}
             onNotifyMe={() => setNotificationsOpen(true)}
-            onDirections={openDirections}
+            // A quick way that finds no map shows nothing; the location card is where that is said.
+            onDirections={() => void openSaunaInMaps()}
             onGuide={openGuide}
           />
         ) : (
@@ -192,6 +190,8 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: spacing.lg, gap: spacing.lg },
+  // The hero picture and the opened model reach the screen's edges; the cards keep the usual margin.
+  fullWidth: { paddingHorizontal: 0 },
+  content: { paddingVertical: spacing.lg, paddingHorizontal: spacing.md, gap: spacing.lg },
   spinner: { marginTop: spacing.xl },
 });

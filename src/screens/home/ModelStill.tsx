@@ -1,8 +1,11 @@
-import { Image, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import type { Ref } from 'react';
+import { Image, Pressable, StyleSheet, type View } from 'react-native';
 
 import { t } from '@/i18n';
 import type { SlotRect } from '@/ui/modelStage/ModelStage';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { useFrameInParent } from './useFrameInParent';
 
 const OUTSIDE = require('../../../assets/images/model-outside.jpg');
 const OUTSIDE_FAR = require('../../../assets/images/model-outside-far.jpg');
@@ -20,10 +23,10 @@ type Props = {
  * direct child of the page's scrolling content, so that its layout frame is the model's slot.
  */
 export function ModelStill({ variant, onSlot, onPress }: Props) {
-  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    onSlot({ left: layout.x, top: layout.y, width: layout.width, height: layout.height });
+  const { ref, onLayout } = useFrameInParent(onSlot);
   return (
     <Pressable
+      ref={ref as Ref<View> | undefined}
       accessibilityRole="button"
       accessibilityLabel={t.home.openModel}
       onPress={onPress}
@@ -40,7 +43,8 @@ export const SLOT_RADIUS = { hero: 0, card: radius.md } as const;
 
 const styles = StyleSheet.create({
   still: { overflow: 'hidden', backgroundColor: colors.surface },
-  hero: { height: 300, borderRadius: SLOT_RADIUS.hero },
+  // Full width: out over the page's side margins.
+  hero: { height: 300, borderRadius: SLOT_RADIUS.hero, marginHorizontal: -spacing.md },
   card: { height: 210, borderRadius: SLOT_RADIUS.card },
   picture: { width: '100%', height: '100%' },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -20,7 +21,10 @@ export function Sheet({ visible, onClose, children }: Props) {
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
-        <View style={styles.sheet}>{children}</View>
+        {/* It reaches the bottom edge, so nothing of the page below (the tab bar) shows beside it. */}
+        <SafeAreaView edges={['bottom']} style={styles.sheet}>
+          {children}
+        </SafeAreaView>
       </View>
     </Modal>
   );
@@ -31,12 +35,13 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    padding: spacing.md,
   },
   sheet: {
     backgroundColor: colors.bg,
-    borderRadius: radius.lg,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
     padding: spacing.md,
+    paddingBottom: spacing.lg,
     gap: spacing.md,
     maxHeight: '90%',
   },

@@ -8,6 +8,7 @@ import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/
 import { signInTestUser } from '@/backend/testing/testSession';
 import { config } from '@/config';
 import { t } from '@/i18n';
+import { useProfileGuard } from '@/screens/shell/useProfileGuard';
 import { rootStack } from '@/screens/testing/routerState';
 import { colors } from '@/ui/theme';
 
@@ -43,6 +44,21 @@ const ROUTES = {
   '(tabs)/_layout': () => <Tabs />,
   '(tabs)/index': HomeStandIn,
   'profile-setup': ProfileSetupScreen,
+};
+
+/** The app's own stack, with the guard that sends an incomplete profile to set-up. */
+function GuardedStack() {
+  useProfileGuard();
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+const GUARDED_ROUTES = {
+  ...ROUTES,
+  _layout: () => (
+    <AuthProvider>
+      <GuardedStack />
+    </AuthProvider>
+  ),
 };
 
 const backend = installFakeBackend();
@@ -200,5 +216,26 @@ describe('ProfileSetupScreen, signing out', () => {
     expect(await screen.findByText('home tab, signed out')).toBeOnTheScreen();
     expect(rootStack(router)).toEqual(['(tabs)']);
     expect(backend.requestsTo('/rest/v1/rpc/unregister_push_token')).toHaveLength(0);
+  });
+});
+
+describe('ProfileSetupScreen, signing out under the guard', () => {
+  beforeEach(() => backend.answer('GET', PROFILES, { body: [row()] }));
+
+  it('leaves signed out on the home tab in one press, even while the sign-out takes its time', async () => {
+    const release = backend.hold('/auth/v1/logout');
+    const router = renderRouter(GUARDED_ROUTES, { initialUrl: '/' });
+    const signOutButton = await screen.findByRole('button', { name: t.profile.signOut });
+    expect(rootStack(router)).toEqual(['(tabs)', 'profile-setup']);
+
+    fireEvent.press(signOutButton);
+    fireEvent.press(signOutButton);
+    expect(screen.getByRole('button', { name: t.profile.signOut })).toBeBusy();
+    await act(async () => release());
+
+    expect(await screen.findByText('home tab, signed out')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(rootStack(router)).toEqual(['(tabs)']);
+    expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(1);
   });
 });

@@ -65,9 +65,17 @@ export function ProfileSetupScreen() {
     }
   };
 
-  // Signing out here keeps the device's push registration: this user may sign in again at once.
-  const signOutHere = () => {
-    void signOut();
+  // Signing out here keeps the device's push registration: this user may sign in again at once. Leaving
+  // waits for it: left while the session is still there, the guard would bring this screen straight back.
+  const [signingOut, setSigningOut] = useState(false);
+  const signOutHere = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    try {
+      await signOut();
+    } finally {
+      setSigningOut(false);
+    }
     leave();
   };
 
@@ -104,7 +112,12 @@ export function ProfileSetupScreen() {
           />
           {formError ? <Text style={[type.body, styles.danger]}>{formError}</Text> : null}
           <Button title={t.profileSetup.save} loading={busy} onPress={() => void save()} />
-          <Button title={t.profile.signOut} variant="ghost" onPress={signOutHere} />
+          <Button
+            title={t.profile.signOut}
+            variant="ghost"
+            loading={signingOut}
+            onPress={() => void signOutHere()}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </Screen>

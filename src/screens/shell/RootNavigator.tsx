@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -8,6 +8,7 @@ import { locale, t } from '@/i18n';
 import { useNotificationNavigation, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
+import { navigationTheme } from '@/ui/navigationTheme';
 import { colors } from '@/ui/theme';
 import { useStarted } from '@/ui/useStarted';
 
@@ -15,12 +16,17 @@ import { HeaderBack } from './HeaderBack';
 import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
+// Where the page opens with the same words as its own heading, the header keeps them for the window's title only.
+const noHeaderTitle = () => null;
+
 const MODAL = {
   presentation: 'modal',
   headerShown: true,
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
+  // The app's own border, not the navigator's light hairline.
+  headerShadowVisible: false,
   // The web header would name its back button after the screen below it, in English ("Badstue, back").
   ...(Platform.OS === 'web' && { headerLeft: HeaderBack }),
 } as const;
@@ -42,16 +48,24 @@ export function RootNavigator() {
   if (!ready) return <StartShell />;
 
   return (
-    <>
+    <ThemeProvider value={navigationTheme}>
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
         <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
         <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
-        <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
+        <Stack.Screen
+          name="calendar"
+          options={{ ...MODAL, title: t.home.calendarTitle, headerTitle: noHeaderTitle }}
+        />
         <Stack.Screen name="guide" options={{ animation: 'fade' }} />
         <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
         <Stack.Screen
           name="profile-setup"
-          options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
+          options={{
+            ...MODAL,
+            title: t.profileSetup.title,
+            headerTitle: noHeaderTitle,
+            gestureEnabled: false,
+          }}
         />
         <Stack.Screen
           name="booking-success"
@@ -59,6 +73,6 @@ export function RootNavigator() {
         />
       </Stack>
       <DialogHost />
-    </>
+    </ThemeProvider>
   );
 }

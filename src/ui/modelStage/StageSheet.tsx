@@ -4,6 +4,7 @@ import { formatTemp } from '@/core/format';
 import { t } from '@/i18n';
 import type { ModelReadings } from '@/viewer/modelTypes';
 
+import { FitText } from '../FitText';
 import { OVERLAY_CONTROL_SIZE } from '../modelOverlay';
 import { colors, radius, spacing, tabularFigures, type } from '../theme';
 
@@ -50,13 +51,9 @@ export function StageSheet({ readings, view, onView }: Props) {
               onPress={() => onView(option)}
               style={[styles.segmentButton, selected && styles.segmentSelected]}
             >
-              <Text
-                style={[styles.segmentText, selected && styles.segmentTextSelected]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
+              <FitText style={[styles.segmentText, selected && styles.segmentTextSelected]}>
                 {t.model.views[option]}
-              </Text>
+              </FitText>
             </Pressable>
           );
         })}

@@ -216,6 +216,25 @@ describe('NotificationCard', () => {
     expect(screen.queryByText(t.notifications.noDevice)).toBeNull();
   });
 
+  it('keeps a lead time chosen just before enabling, while the reload brings the device', async () => {
+    await showCard({ devices: 0 });
+    answerSavesByHand();
+    fireEvent.press(chip(90));
+    expect(chosenLeadTimes()).toEqual([90, 60, 20]);
+
+    // The reload overtakes the save: the backend does not hold 90 yet.
+    load.mockResolvedValue({ ...PREFS, devices: 1 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t.notifications.enable })));
+    process.stdout.write(
+      `DEBUG ${load.mock.calls.length} ${register.mock.calls.length} ${save.mock.calls.length} ${pendingSaves.length}\n`,
+    );
+    expect(chosenLeadTimes()).toEqual([90, 60, 20]);
+    expect(screen.queryByText(t.notifications.noDevice)).toBeNull();
+
+    await act(async () => pendingSaves[0]!.resolve({ ...PREFS, minutes: [90, 60, 20], devices: 1 }));
+    expect(chosenLeadTimes()).toEqual([90, 60, 20]);
+  });
+
   it('shows the settings notice instead when enabling is refused', async () => {
     await showCard({ devices: 0 });
     register.mockResolvedValue('denied');

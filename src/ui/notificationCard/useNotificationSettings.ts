@@ -35,6 +35,9 @@ export function useNotificationSettings(): NotificationSettings {
   // What is on screen right now: controls act on it even before a redraw has caught up.
   const shown = useRef<NotificationPrefs | undefined>(undefined);
   const mounted = useRef(true);
+  // A load that ran beside a save of a change may answer from before it: it brings only the device count.
+  const changes = useRef(0);
+  const savesRunning = useRef(0);
 
   const show = useCallback((next: NotificationPrefs | undefined) => {
     shown.current = next;
@@ -46,26 +49,28 @@ export function useNotificationSettings(): NotificationSettings {
   }, []);
 
   // Written as a chain: every state change happens in a callback, after the reads have answered.
-  const load = useCallback(
-    (): Promise<void> =>
-      getNotificationPrefs()
-        .then(
-          (loaded) => {
-            show(loaded);
-            failWith(undefined);
-          },
-          () => failWith(t.notifications.loadFailed),
-        )
-        .then(readPermissionState)
-        .then(
-          (state) => {
-            if (mounted.current) setPermission(state);
-          },
-          // The notice keeps the permission it showed.
-          () => undefined,
-        ),
-    [show, failWith],
-  );
+  const load = useCallback((): Promise<void> => {
+    const changesBefore = changes.current;
+    const saveRanBefore = savesRunning.current > 0;
+    return getNotificationPrefs()
+      .then(
+        (loaded) => {
+          const current = shown.current;
+          const overtaken = saveRanBefore || savesRunning.current > 0 || changes.current !== changesBefore;
+          show(overtaken && current ? { ...current, devices: loaded.devices } : loaded);
+          failWith(undefined);
+        },
+        () => failWith(t.notifications.loadFailed),
+      )
+      .then(readPermissionState)
+      .then(
+        (state) => {
+          if (mounted.current) setPermission(state);
+        },
+        // The notice keeps the permission it showed.
+        () => undefined,
+      );
+  }, [show, failWith]);
 
   const enableNow = useCallback(async () => {
     let result;
@@ -84,6 +89,8 @@ export function useNotificationSettings(): NotificationSettings {
       const before = shown.current;
       if (!before) return;
       const next = change(before);
+      changes.current += 1;
+      savesRunning.current += 1;
       show(next);
       try {
         show(await setNotificationPrefs(next));
@@ -91,6 +98,8 @@ export function useNotificationSettings(): NotificationSettings {
       } catch {
         show(before);
         failWith(t.notifications.saveFailed);
+      } finally {
+        savesRunning.current -= 1;
       }
     },
     [show, failWith],

@@ -1,5 +1,11 @@
-/** Where the phone's in-app browser hands control back to the app. */
+/** Where the phone's in-app browser hands control back to the app after a payment. */
 export const APP_RETURN_URL = 'dampa://booking-success';
+
+/**
+ * Where a payment the customer cancelled returns to: the checkout, which says so. The address names no
+ * slot: the phone's checkout is still open under the payment page, and the web build's remembers its own.
+ */
+export const CANCELLED_CHECKOUT_PATH = 'checkout?cancelled=1';
 
 /**
  * Whether the request came from the web build. Browsers drop an `Origin` or `Referer` set by script, so
@@ -16,12 +22,11 @@ export function checkoutReturnUrls(request: Request, webOrigin: string) {
   if (isBrowserRequest(request)) {
     return {
       success_url: `${webOrigin}/booking-success?session_id={CHECKOUT_SESSION_ID}`,
-      cancel_url: `${webOrigin}/`,
+      cancel_url: `${webOrigin}/${CANCELLED_CHECKOUT_PATH}`,
     };
   }
   return {
     success_url: `${APP_RETURN_URL}?session_id={CHECKOUT_SESSION_ID}`,
-    // Without a session id the app asks the backend, which answers "not completed".
-    cancel_url: APP_RETURN_URL,
+    cancel_url: `dampa://${CANCELLED_CHECKOUT_PATH}`,
   };
 }

@@ -1,0 +1,33 @@
+import { baseUrl, type AppLocale } from '../support/browser';
+import { openBookingApp } from '../support/bookingFixtures';
+import { browserJourneys } from '../support/journeys';
+import { profileRow } from '../support/session';
+
+const { journey, ...journeys } = browserJourneys();
+
+const TEXTS = {
+  'nb-NO': { signOut: 'Logg ut', signIn: 'Logg inn', title: 'Nesten klar' },
+  'en-GB': { signOut: 'Sign out', signIn: 'Sign in', title: 'Almost there' },
+} as const;
+
+describe.each<AppLocale>(['nb-NO', 'en-GB'])('profile set-up in %s', (locale) => {
+  const text = TEXTS[locale];
+
+  journey('signs out in one press and stays signed out on the home tab', async () => {
+    const { app, page, backend } = await openBookingApp(journeys, locale, {
+      'GET /rest/v1/profiles': { body: [profileRow({ phone: null })] },
+    });
+    await page.goto(baseUrl());
+    await page.waitForURL('**/profile-setup');
+    await page.getByRole('button', { name: text.signOut, exact: true }).click();
+
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('button', { name: text.signIn, exact: true }).waitFor();
+    // Long enough for the guard to have pushed the screen back.
+    await page.waitForTimeout(1500);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByText(text.title, { exact: true }).count()).toBe(0);
+    expect(backend.requests.filter((request) => request.path === '/auth/v1/logout')).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+});
