@@ -22,6 +22,9 @@ const TEXTS = {
 describe.each<[AppLocale, string]>([
   ['nb-NO', '/no-such-route'],
   ['en-GB', '/checkout/extra'],
+  // The router's list of every route file is no page of the app.
+  ['nb-NO', '/_sitemap'],
+  ['en-GB', '/_sitemap'],
 ])('an unknown address in %s (%s)', (locale, path) => {
   const text = TEXTS[locale];
 

@@ -17,11 +17,36 @@ export function exportWeb(outDir, env = testEnv) {
   });
 }
 
+const sizeOf = (file) => {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+};
+
 /** The size of the script every first load fetches, as shipped and as sent compressed. */
 export function entryBundleSize(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
   const entries = readdirSync(dir).filter((name) => name.startsWith('entry-') && name.endsWith('.js'));
   if (entries.length !== 1) throw new Error(`expected one entry bundle in ${dir}, found ${entries.length}`);
-  const bytes = readFileSync(join(dir, entries[0]));
-  return { file: entries[0], raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  return { file: entries[0], ...sizeOf(join(dir, entries[0])) };
+}
+
+/**
+ * Every script the exported start page names, with the entry the shared code and the first route's
+ * chunks that the router splits off: what a first load of "/" fetches before it can draw, summed.
+ */
+export function startScriptsSize(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  if (files.length === 0) throw new Error(`no scripts named in ${join(outDir, 'index.html')}`);
+  const sizes = files.map((file) => sizeOf(join(outDir, file)));
+  return {
+    files: files.length,
+    raw: sizes.reduce((sum, size) => sum + size.raw, 0),
+    gzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
+  };
+}
+
+/** A script of an export as a browser receives it compressed (gzip at its usual level), by its address path. */
+export function scriptGzipBytes(outDir, path) {
+  return gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length;
 }

@@ -30,6 +30,7 @@ describe('parseConfig', () => {
       supportEmail: 'hei@dampa.example',
       saunaLat: 65.4721,
       saunaLng: 12.2173,
+      checkoutHosts: [],
       pushProjectId: 'push-project',
       demo: false,
     });
@@ -99,4 +100,21 @@ describe('parseConfig', () => {
   it.each([undefined, '', '  '])('treats a push project id of %p as absent', (pushId) => {
     expect(parseConfig({ ...COMPLETE, EXPO_PUBLIC_PUSH_PROJECT_ID: pushId }).pushProjectId).toBeUndefined();
   });
+
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    [' Pay.Dampa.example , checkout.dampa.example ', ['pay.dampa.example', 'checkout.dampa.example']],
+  ])('reads the payment hosts %p as %p', (hosts, read) => {
+    expect(parseConfig({ ...COMPLETE, EXPO_PUBLIC_CHECKOUT_HOSTS: hosts }).checkoutHosts).toEqual(read);
+  });
+
+  it.each(['https://pay.dampa.example', 'pay.dampa.example/c', 'user@pay.dampa.example', 'localhost'])(
+    'refuses the payment host %p',
+    (host) => {
+      expect(problemsOf({ ...COMPLETE, EXPO_PUBLIC_CHECKOUT_HOSTS: host })).toEqual([
+        expect.stringContaining('EXPO_PUBLIC_CHECKOUT_HOSTS'),
+      ]);
+    },
+  );
 });

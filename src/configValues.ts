@@ -8,6 +8,8 @@ export type AppConfig = {
   supportEmail: string;
   saunaLat: number;
   saunaLng: number;
+  /** Host names besides Stripe's own that may serve the payment page (a Stripe custom domain). */
+  checkoutHosts: readonly string[];
   /** Push delivery project; registration reports "unavailable" without it. */
   pushProjectId: string | undefined;
   demo: boolean;
@@ -24,6 +26,19 @@ const REQUIRED = [
   'EXPO_PUBLIC_SAUNA_LAT',
   'EXPO_PUBLIC_SAUNA_LNG',
 ] as const;
+
+// A plain DNS name: labels of letters, digits and inner dashes, at least two of them.
+const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+
+function hostNames(source: ConfigSource, name: string, problems: string[]): string[] {
+  const hosts = (source[name] ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  const malformed = hosts.filter((host) => !HOST_NAME.test(host));
+  if (malformed.length > 0) problems.push(`${name} holds what is no host name: ${malformed.join(', ')}`);
+  return hosts;
+}
 
 const TRUE_WORDS = new Set(['1', 'true', 'yes', 'on']);
 
@@ -55,6 +70,7 @@ export function parseConfig(source: ConfigSource): AppConfig {
   }
   const saunaLat = coordinate(source, 'EXPO_PUBLIC_SAUNA_LAT', problems);
   const saunaLng = coordinate(source, 'EXPO_PUBLIC_SAUNA_LNG', problems);
+  const checkoutHosts = hostNames(source, 'EXPO_PUBLIC_CHECKOUT_HOSTS', problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -65,6 +81,7 @@ export function parseConfig(source: ConfigSource): AppConfig {
     supportEmail: (source.EXPO_PUBLIC_SUPPORT_EMAIL ?? '').trim(),
     saunaLat,
     saunaLng,
+    checkoutHosts,
     pushProjectId: source.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() || undefined,
     demo: TRUE_WORDS.has((source.EXPO_PUBLIC_DEMO ?? '').trim().toLowerCase()),
   };

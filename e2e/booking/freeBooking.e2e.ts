@@ -2,6 +2,7 @@ import { baseUrl, waitForTexts } from '../support/browser';
 import {
   bookingRow,
   bookingsTable,
+  bookingSummary,
   CUSTOMER_FIELDS,
   openBookingApp,
   TEXTS,
@@ -37,8 +38,24 @@ journey('spends the stamp-card reward on five open-sauna seats without the payme
   });
   const { app, page, backend } = await openBookingApp(journeys, 'nb-NO', {
     'POST /rest/v1/rpc/my_loyalty': { body: [STAMP_CARD_WITH_REWARD] },
-    // The backend books at once and answers without a summary; the confirmation reads the row.
-    'POST /functions/v1/create-checkout': { body: { reward: true, bookingId: row.id } },
+    // The backend books at once and answers with the booking's summary: nothing more to read.
+    'POST /functions/v1/create-checkout': {
+      body: {
+        reward: true,
+        bookingId: row.id,
+        bookingData: bookingSummary({
+          bookingId: row.id,
+          bookingDate: TOMORROW,
+          bookingTime: '10:00:00',
+          endTime: '12:00:00',
+          accessCode,
+          isOpenSauna: true,
+          seats: 5,
+          lang: 'no',
+          reward: true,
+        }),
+      },
+    },
     'GET /rest/v1/bookings': bookingsTable([row]),
   });
   const paymentPageRequests: string[] = [];
@@ -77,14 +94,8 @@ journey('spends the stamp-card reward on five open-sauna seats without the payme
   await page.getByRole('button', { name: text.payFree, exact: true }).click();
 
   await page.waitForURL('**/booking-success?**');
-  expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
-    bookingId: row.id,
-    reward: '1',
-    date: TOMORROW,
-    hour: '10',
-    mode: 'individual',
-    seats: '5',
-  });
+  // The address names the booking and nothing else: the summary came along in memory.
+  expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ bookingId: row.id });
   await waitForTexts(page, [
     text.successTitle,
     text.longDates[TOMORROW],
@@ -110,9 +121,9 @@ journey('spends the stamp-card reward on five open-sauna seats without the payme
       useReward: true,
     }),
   );
-  // The home tab reads the customer's list on its own; the confirmation reads its one row.
+  // The home tab reads the customer's list on its own; the confirmation reads no row.
   const rowReads = requestsTo(backend, 'GET /rest/v1/bookings').filter((read) => read.query.has('id'));
-  expect(rowReads.map((read) => read.query.get('id'))).toEqual([`eq.${row.id}`]);
+  expect(rowReads).toEqual([]);
   expect(requestsTo(backend, 'POST /functions/v1/verify-payment')).toEqual([]);
   expect(paymentPageRequests).toEqual([]);
   expect(app.errors).toEqual([]);

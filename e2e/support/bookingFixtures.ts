@@ -142,7 +142,7 @@ type SummaryFields = Pick<
   Partial<BookingData>;
 
 /** A booking summary as the payment functions send it. */
-function bookingData(fields: SummaryFields): BookingData {
+export function bookingSummary(fields: SummaryFields): BookingData {
   return {
     ...CUSTOMER_FIELDS,
     isOpenSauna: false,
@@ -155,7 +155,7 @@ function bookingData(fields: SummaryFields): BookingData {
 
 /** A verify-payment reply for a completed payment. */
 export function paidReply(fields: SummaryFields): FakeReply<VerifyPaymentReply> {
-  return { body: { success: true, bookingData: bookingData(fields) } };
+  return { body: { success: true, bookingData: bookingSummary(fields) } };
 }
 
 /** A `bookings` row of the test user, as the REST interface answers with it. */

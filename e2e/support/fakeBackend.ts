@@ -32,6 +32,11 @@ export type FakeHandler<Body = unknown> = (
 
 type FakeRoute<Body = unknown> = FakeHandler<Body> | FakeReply<Body>;
 
+/** A reply the real function would never send, for journeys that check the app does not take it at its word. */
+export function offContract(reply: FakeReply): FakeReply<never> {
+  return reply as FakeReply<never>;
+}
+
 /** What the real server functions answer, so a fake of one cannot say what the function never would. */
 type FunctionReplies = {
   'POST /functions/v1/create-checkout':

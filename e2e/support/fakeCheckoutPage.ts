@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /** Where the fake hosted payment page lives; never reached, the tab's routes answer for it. */
-export const FAKE_CHECKOUT_ORIGIN = 'https://checkout.stripe.test';
+export const FAKE_CHECKOUT_ORIGIN = 'https://checkout.stripe.com';
 
 type CheckoutPageOptions = {
   /** The checkout session the page is for; part of its address, as with the real payment service. */

@@ -1,4 +1,5 @@
-import { fetchWithRetry } from './fetchWithRetry';
+import { createFetchWithRetry } from './fetchWithRetry';
+import { REFRESH_HOLD_MS } from './tokenRefreshGate';
 
 const TABLE = 'https://test-project.supabase.co/rest/v1/profiles?select=id';
 const FUNCTION = 'https://test-project.supabase.co/functions/v1/create-checkout';
@@ -6,11 +7,14 @@ const FUNCTION = 'https://test-project.supabase.co/functions/v1/create-checkout'
 type FetchArgs = [RequestInfo | URL, RequestInit | undefined];
 
 let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+// A transport of its own for each case, as each client has.
+let fetchWithRetry: ReturnType<typeof createFetchWithRetry>;
 let callTimes: number[];
 const originalFetch = globalThis.fetch;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  fetchWithRetry = createFetchWithRetry();
   callTimes = [];
   fetchMock = jest.fn<Promise<Response>, FetchArgs>();
   globalThis.fetch = (input, init) => {
@@ -235,6 +239,84 @@ describe('an ordinary request', () => {
   });
 });
 
+describe('a server asking to wait (Retry-After)', () => {
+  const waitFor = (status: number, retryAfter: string) =>
+    new Response(null, { status, headers: { 'Retry-After': retryAfter } });
+
+  it.each<[string, string, number, Response[], number[]]>([
+    ['a table read answered 429 for 60 s', TABLE, 429, [waitFor(429, '60'), new Response(null)], [0, 60_000]],
+    ['a table read answered 503 for 2 s', TABLE, 503, [waitFor(503, '2'), new Response(null)], [0, 2000]],
+    [
+      'a table read asked to wait less than its own back-off',
+      TABLE,
+      503,
+      [waitFor(503, '0'), new Response(null)],
+      [0, 400],
+    ],
+    [
+      'a table read asked to wait until a date',
+      TABLE,
+      429,
+      [waitFor(429, new Date(Date.UTC(2030, 0, 1, 0, 0, 30)).toUTCString()), new Response(null)],
+      [0, 30_000],
+    ],
+    [
+      'a checkout refused with 429 for 5 s',
+      FUNCTION,
+      429,
+      [waitFor(429, '5'), new Response(null)],
+      [0, 5000],
+    ],
+  ])('%s is sent again after that wait', async (_case, address, _status, responses, offsets) => {
+    jest.setSystemTime(Date.UTC(2030, 0, 1));
+    for (const response of responses) fetchMock.mockResolvedValueOnce(response);
+    const outcome = settle(fetchWithRetry(address));
+
+    await jest.advanceTimersByTimeAsync(offsets.at(-1)! - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(offsets.length - 1);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(outcome.response?.status).toBe(200);
+    expect(attemptOffsets()).toEqual(offsets);
+  });
+
+  it.each<[string, string, Response]>([
+    ['a table read asked to wait 61 s', TABLE, waitFor(429, '61')],
+    ['a table read asked to wait an hour', TABLE, waitFor(503, '3600')],
+    ['a checkout asked to wait 61 s', FUNCTION, waitFor(429, '61')],
+    ['a checkout answered 503 for 5 s, which may have run', FUNCTION, waitFor(503, '5')],
+  ])('%s gives the answer back at once, for the app to show', async (_case, address, response) => {
+    fetchMock.mockResolvedValueOnce(response);
+
+    await expect(fetchWithRetry(address)).resolves.toBe(response);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a checkout again once only, however often it is asked to wait', async () => {
+    const [, second] = [waitFor(429, '1'), waitFor(429, '1')];
+    fetchMock.mockResolvedValueOnce(waitFor(429, '1')).mockResolvedValueOnce(second!);
+    const outcome = settle(fetchWithRetry(FUNCTION));
+
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    expect(outcome.response).toBe(second);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the wait at once when the caller aborts', async () => {
+    fetchMock.mockResolvedValueOnce(waitFor(429, '60'));
+    const caller = new AbortController();
+    const outcome = settle(fetchWithRetry(TABLE, { signal: caller.signal }));
+    await jest.advanceTimersByTimeAsync(1000);
+
+    caller.abort(new Error('left the screen'));
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(outcome.error).toEqual(new Error('left the screen'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a server-function call', () => {
   it.each([
     ['an address text', FUNCTION],
@@ -312,6 +394,42 @@ describe('a token refresh', () => {
     expect(outcome.error).toMatchObject({ name: 'AbortError' });
     await jest.advanceTimersByTimeAsync(60000);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['answered 500', () => fetchMock.mockImplementation(async () => new Response('<html>', { status: 500 }))],
+    ['failing on the network', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+  ])('is held back after two in a row %s, then sent once each hold', async (_case, arrange) => {
+    arrange();
+    // One after the other, as the auth library sends them.
+    const refresh = async () => {
+      const outcome = settle(fetchWithRetry(REFRESH, { method: 'POST', body: '{}' }));
+      await jest.advanceTimersByTimeAsync(0);
+      return outcome;
+    };
+
+    for (let attempt = 0; attempt < 6; attempt += 1) await refresh();
+
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect((await refresh()).error).toBeInstanceOf(TypeError);
+    await jest.advanceTimersByTimeAsync(REFRESH_HOLD_MS);
+    await refresh();
+    await refresh();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('is let through again once the service answers, a refusal included', async () => {
+    fetchMock
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(new Response('{}', { status: 400 }))
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValue(new Response('{}', { status: 200 }));
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      settle(fetchWithRetry(REFRESH, { method: 'POST', body: '{}' }));
+      await jest.advanceTimersByTimeAsync(0);
+    }
+
+    expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
   it('leaves the other session requests to the ordinary retries', async () => {

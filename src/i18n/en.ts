@@ -52,6 +52,7 @@ export const en = {
     appleFailed: 'Sign in with Apple was not completed.',
     appleUnavailable: 'Sign in with Apple is not available on this device.',
     rateLimited: 'Too many attempts. Wait a moment and try again.',
+    sessionEnded: 'Your session has ended. Sign in again to go on.',
     loginRequired: 'Sign in to book',
     loginRequiredBody:
       'You can browse available times without an account, but you need to sign in to book and collect stamps.',
@@ -263,6 +264,7 @@ export const en = {
     conflictNotRefunded: `The slot unfortunately became unavailable. Contact us at ${supportEmail} for a refund.`,
     verifyFailed:
       'We could not confirm the payment. Check Bookings in a moment – you will get an email if the payment went through.',
+    rateLimited: 'You have started many checkouts in a short time. Wait a minute and try again.',
     cardOnly: 'Card payment via Stripe. You will receive a receipt by email.',
   },
   success: {
@@ -282,6 +284,8 @@ export const en = {
     eventTitle: 'Dampa Sauna Bekkvo',
     eventLocation: 'Dampa Sauna, Bekkvo',
     eventNotes: (code: string) => `Access code: ${code}. Fresh water only on the stove.`,
+    unreadable:
+      'We could not reach the server to show this booking. If it went through, it is under Bookings.',
     codeUnderBookings: 'Your door code will appear under Bookings in a moment.',
   },
   bookings: {

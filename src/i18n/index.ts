@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocales } from '@/platform/deviceLocales';
 
 import type { Catalogue } from './catalogue';
 import { en } from './en';
@@ -9,6 +9,6 @@ export type { Catalogue } from './catalogue';
 export type { AppLocale, Lang } from './language';
 
 // Settled once when this module is first imported, before any screen renders.
-export const lang: Lang = detectLanguage(getLocales);
+export const lang: Lang = detectLanguage(deviceLocales);
 export const locale: AppLocale = localeFor(lang);
 export const t: Catalogue = lang === 'en' ? en : no;

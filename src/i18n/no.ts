@@ -53,6 +53,7 @@ export const no: Catalogue = {
     appleFailed: 'Innlogging med Apple ble ikke fullført.',
     appleUnavailable: 'Innlogging med Apple er ikke tilgjengelig på denne enheten.',
     rateLimited: 'For mange forsøk. Vent litt og prøv igjen.',
+    sessionEnded: 'Økten din er utløpt. Logg inn igjen for å fortsette.',
     loginRequired: 'Logg inn for å booke',
     loginRequiredBody:
       'Du kan se ledige timer uten konto, men må være innlogget for å booke og samle stempler.',
@@ -263,6 +264,7 @@ export const no: Catalogue = {
     conflictNotRefunded: `Tidspunktet ble dessverre utilgjengelig. Kontakt oss på ${supportEmail} for refusjon.`,
     verifyFailed:
       'Vi fikk ikke bekreftet betalingen. Sjekk Bookinger om litt – du får uansett e-post hvis betalingen gikk gjennom.',
+    rateLimited: 'Du har startet mange betalinger på kort tid. Vent et minutt og prøv igjen.',
     cardOnly: 'Betaling med kort via Stripe. Du får kvittering på e-post.',
   },
   success: {
@@ -281,6 +283,8 @@ export const no: Catalogue = {
     eventTitle: 'Dampa Sauna Bekkvo',
     eventLocation: 'Dampa Sauna, Bekkvo',
     eventNotes: (code: string) => `Tilgangskode: ${code}. Kun ferskvann på ovnen.`,
+    unreadable:
+      'Vi nådde ikke serveren for å vise denne bookingen. Gikk den gjennom, finner du den under Bookinger.',
     codeUnderBookings: 'Dørkoden din dukker opp under Bookinger om et øyeblikk.',
   },
   bookings: {

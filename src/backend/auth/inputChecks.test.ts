@@ -35,18 +35,30 @@ describe('normalizePhone', () => {
 });
 
 describe('isValidEmail', () => {
-  it.each(['kari@example.no', '  kari@example.no  ', 'kari.nordmann+sauna@post.example.com', 'å@bekkvo.no'])(
-    'accepts %p',
-    (entered) => {
-      expect(isValidEmail(entered)).toBe(true);
-    },
-  );
+  it.each([
+    'kari@example.no',
+    '  kari@example.no  ',
+    'kari.nordmann+sauna@post.example.com',
+    'å@bekkvo.no',
+    `${'k'.repeat(243)}@example.no`,
+  ])('accepts %p', (entered) => {
+    expect(isValidEmail(entered)).toBe(true);
+  });
 
   it.each([
     ['a domain ending in a single character', 'kari@example.n'],
     ['a space inside', 'kari nordmann@example.no'],
     ['no dot after the at sign', 'kari@example'],
     ['no at sign', 'kari.example.no'],
+    ['a control character', 'kari\u0007@example.no'],
+    ['a zero-width space', 'kari\u200b@example.no'],
+    ['a zero-width joiner', 'ka\u200dri@example.no'],
+    ['a right-to-left override', 'kari@\u202eon.elpmaxe'],
+    ['a direction isolate', 'kari@example.no\u2066'],
+    ['a byte-order mark', 'kari\ufeff@example.no'],
+    ['angle brackets', '<kari@example.no>'],
+    ['a script tag', 'kari<script>@example.no'],
+    ['more than 254 characters', `${'k'.repeat(244)}@example.no`],
     ['two at signs', 'kari@@example.no'],
     ['nothing before the at sign', '@example.no'],
     ['nothing', ''],

@@ -1,8 +1,10 @@
 import type { Session } from '@supabase/supabase-js';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { getMyBookings } from '../bookings/bookings';
+import { fetchBookedSlots } from '../feeds/fetchBookedSlots';
 import { sessionStorage } from '../sessionStorage';
-import { SESSION_STORAGE_KEY, supabase } from '../supabase';
+import { SESSION_STORAGE_KEY, SESSION_WAIT_MS, supabase } from '../supabase';
 import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
 import { AuthProvider, useAuth } from './AuthProvider';
 
@@ -36,6 +38,9 @@ let startCount = 0;
 // The auth library reports each failed token refresh on the console itself: each case says which it expects.
 let libraryErrors: jest.SpyInstance;
 const NETWORK_FAILED = 'TypeError: Network request failed';
+// The transport holds back a refresh after two that got no answer; the library logs each as it sees it.
+const HELD_BACK_TEXT = 'Token refresh held back: the token service failed repeatedly';
+const HELD_BACK = [`TypeError: ${HELD_BACK_TEXT}`, `AuthRetryableFetchError: ${HELD_BACK_TEXT}`];
 const reported = () => libraryErrors.mock.calls.map(([error]) => String(error));
 
 // The one client of the suite starts here, with nothing stored; each case then stores its own session.
@@ -78,7 +83,7 @@ async function wait(ms: number) {
 
 describe('a start without network, with an expired stored token', () => {
   it.each<[string, FakeReply, string[]]>([
-    ['fails every request at once', { networkError: true }, [NETWORK_FAILED]],
+    ['fails every request at once', { networkError: true }, [NETWORK_FAILED, HELD_BACK[0]!]],
     // Its attempts are still waiting when the app is up.
     ['never answers', { hang: true }, []],
   ])('comes up signed in with the stored session when the network %s', async (_case, offline, errors) => {
@@ -90,7 +95,7 @@ describe('a start without network, with an expired stored token', () => {
 
     expect(result.current.loading).toBe(false);
     expect(result.current.session?.user.id).toBe('user-1');
-    expect([...new Set(reported())]).toEqual(errors);
+    expect(new Set(reported())).toEqual(new Set(errors));
     unmount();
   });
 
@@ -108,7 +113,7 @@ describe('a start without network, with an expired stored token', () => {
     await wait(120_000);
 
     expect(result.current.session?.access_token).toBe('renewed-token');
-    expect([...new Set(reported())]).toEqual([NETWORK_FAILED]);
+    expect(new Set(reported())).toEqual(new Set([NETWORK_FAILED, ...HELD_BACK]));
     unmount();
   });
 
@@ -123,6 +128,59 @@ describe('a start without network, with an expired stored token', () => {
 
     expect(result.current).toMatchObject({ loading: false, session: null });
     expect(reported()).toEqual(['AuthApiError: Invalid Refresh Token: Refresh Token Not Found']);
+    unmount();
+  });
+});
+
+describe('a start whose token service fails, with an expired stored token', () => {
+  const PUBLIC_SHOWN_WITHIN_MS = 3000;
+
+  it.each<[string, FakeReply]>([
+    ['answers 500 in HTML', { status: 500, text: '<html><body>Internal Server Error</body></html>' }],
+    ['resets the connection', { networkError: true }],
+    ['never answers', { hang: true }],
+  ])(
+    'reads the free times at once and asks the token service at most twice when it %s',
+    async (_case, failing) => {
+      backend.answer('POST', '/auth/v1/token', failing);
+      backend.answer('POST', '/rest/v1/rpc/list_booked_slots', {
+        body: [{ date: '2026-12-15', start_time: '16:00:00', end_time: '18:00:00', seats_booked: 6 }],
+      });
+      backend.answer('POST', '/rest/v1/rpc/list_blocked_slots', { body: [] });
+      const { result, unmount } = startApp();
+
+      let slots: Awaited<ReturnType<typeof fetchBookedSlots>> | undefined;
+      void fetchBookedSlots().then((read) => (slots = read));
+      await wait(PUBLIC_SHOWN_WITHIN_MS);
+
+      expect(slots?.['2026-12-15']).toHaveLength(1);
+      const [slotRead] = backend.requestsTo('/rest/v1/rpc/list_booked_slots');
+      expect(slotRead?.headers.authorization).toBe('Bearer test-anon-key');
+      await wait(60_000);
+      expect(backend.requestsTo('/auth/v1/token').length).toBeLessThanOrEqual(2);
+      // No answer is no refusal: the customer stays signed in.
+      expect(result.current.session?.user.id).toBe('user-1');
+      unmount();
+    },
+  );
+
+  it("ends the customer's own reads with the backend's refusal of the stored token, not after the renewal's half minute", async () => {
+    backend.answer('POST', '/auth/v1/token', { networkError: true });
+    backend.answer('GET', '/rest/v1/bookings', {
+      status: 401,
+      body: { code: 'PGRST301', message: 'JWT expired' },
+    });
+    const { unmount } = startApp();
+
+    let outcome: string | undefined;
+    getMyBookings().then(
+      () => (outcome = 'read'),
+      () => (outcome = 'failed'),
+    );
+    await wait(SESSION_WAIT_MS + 500);
+
+    expect(outcome).toBe('failed');
+    expect(backend.requestsTo('/rest/v1/bookings')[0]?.headers.authorization).toBe('Bearer stored-token');
     unmount();
   });
 });

@@ -8,7 +8,6 @@ import {
   readBoolean,
   readDateKey,
   readDayOf,
-  readIdText,
   readNumber,
   readText,
   readTimeOfDay,
@@ -73,7 +72,7 @@ export function bookingLabel(id: string): string {
 export function parseBookingData(value: unknown): BookingData | undefined {
   if (!isRecord(value)) return undefined;
   const field = lenientFields<BookingData>(value);
-  const bookingId = field.optional('bookingId', readIdText) ?? '';
+  const bookingId = field.optional('bookingId', readText) ?? '';
   const bookingDate = field.expected('bookingDate', readDateKey, readDayOf);
   const bookingTime = field.expected('bookingTime', readStartTime, readLooseStartTime);
   if (bookingDate === undefined || bookingTime === undefined) {

@@ -2,7 +2,7 @@ import { lang, t } from '@/i18n';
 
 import { CheckoutError, createCheckout, sessionIdFromCheckoutUrl, type CheckoutRequest } from './checkout';
 import { installFakeBackend, jsonBody, type FakeReply } from '../testing/fakeBackend';
-import { signInTestUser } from '../testing/testSession';
+import { sessionReplyBody, signInTestUser } from '../testing/testSession';
 
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
@@ -150,21 +150,6 @@ describe('createCheckout replies', () => {
       { reward: true, bookingId: 'b-7', bookingData: { ...summary, bookingDate: 'tomorrow' } },
       { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
     ],
-    ...[
-      'http://127.0.0.1:54329/pay/cs_test_a1B2c3',
-      'http://localhost:54329/pay/cs_test_a1B2c3?lang=no',
-      'http://[::1]:54329/pay/cs_test_a1B2c3',
-      'HTTP://LOCALHOST/pay/cs_test_a1B2c3',
-    ].map((url): [string, unknown, unknown] => [
-      `a plain-http test page on this machine (${url})`,
-      { url },
-      { kind: 'stripe', url, sessionId: 'cs_test_a1B2c3' },
-    ]),
-    [
-      'a reward with a numeric booking id',
-      { reward: true, bookingId: 17 },
-      { kind: 'reward', bookingId: '17', bookingData: undefined },
-    ],
     [
       'a reward without a booking id, and an address',
       { reward: true, url: STRIPE_URL },
@@ -180,16 +165,24 @@ describe('createCheckout replies', () => {
   type Failure = Pick<CheckoutError, 'code' | 'message'>;
   const slotTaken: Failure = { code: 'slot_taken', message: t.checkout.slotTaken };
   const rewardUnavailable: Failure = { code: 'reward_unavailable', message: t.checkout.rewardUnavailable };
-  const loginRequired: Failure = { code: 'login_required', message: t.auth.loginRequired };
   const noCheckoutUrl: Failure = { code: 'failed', message: t.checkout.checkoutUrlFailed };
   const checkoutFailed: Failure = { code: 'failed', message: t.checkout.checkoutFailed };
+  const rateLimited: Failure = { code: 'rate_limited', message: t.checkout.rateLimited };
 
   it.each<[string, FakeReply, Failure]>([
     ['an error key on a success status', { body: { error: 'Slot is taken' } }, slotTaken],
     ['neither address nor booking', { body: { ok: true } }, noCheckoutUrl],
     ['an address of another kind', { body: { url: 42 } }, noCheckoutUrl],
     ['an address that is not a secure web page', { body: { url: 'javascript:alert(1)' } }, noCheckoutUrl],
+    ['a reward in loose words', { body: { reward: 'no', bookingId: 0 } }, noCheckoutUrl],
+    ['a reward with a numeric booking id', { body: { reward: true, bookingId: 17 } }, noCheckoutUrl],
+    ['a reward flag that is only true-ish', { body: { reward: 1, bookingId: 'b-7' } }, noCheckoutUrl],
     ...[
+      'https://evil.example/c/pay/cs_test_a1B2c3',
+      'https://checkout.stripe.com.evil.example/c/pay/cs_test_a1B2c3',
+      'https://checkout.stripe.com@evil.example/',
+      'http://127.0.0.1:9/phish',
+      `${'https://app.dampa.test'}/booking-success?data=%7B%22accessCode%22%3A%224821%22%7D`,
       'http://checkout.stripe.com/c/pay/cs_test_a1B2c3',
       'http://192.168.1.20:54329/pay/cs_test_a1B2c3',
       'http://localhost.example.com/pay/cs_test_a1B2c3',
@@ -197,8 +190,9 @@ describe('createCheckout replies', () => {
       'http://localhost@example.com/pay/cs_test_a1B2c3',
       'http://127.0.0.1:54329@example.com/pay/cs_test_a1B2c3',
       'http://localhost:8081/pay/cs_test_a1B2c3 evil',
+      'http://localhost:54329/pay/cs_test_a1B2c3',
     ].map((url): [string, FakeReply, Failure] => [
-      `a plain-http address off this machine (${url})`,
+      `an address off the payment provider's host (${url})`,
       { body: { url } },
       noCheckoutUrl,
     ]),
@@ -211,8 +205,11 @@ describe('createCheckout replies', () => {
       rewardUnavailable,
     ],
     ['409 with a reward code', { status: 409, body: { code: 'reward_unavailable' } }, rewardUnavailable],
-    ['401 without a code', { status: 401, body: { error: 'Unauthorized' } }, loginRequired],
-    ['400 with the login code', { status: 400, body: { code: 'login_required' } }, loginRequired],
+    [
+      '429 from too many checkouts',
+      { status: 429, body: { error: 'Slow down', code: 'rate_limited' } },
+      rateLimited,
+    ],
     ['409 without a body', { status: 409 }, slotTaken],
     ['500 with seats unavailable', { status: 500, body: { code: 'seats_unavailable' } }, slotTaken],
     ['400 with a mode mismatch', { status: 400, body: { code: 'mode_mismatch' } }, slotTaken],
@@ -231,6 +228,56 @@ describe('createCheckout replies', () => {
     const failure = await checkoutFailure();
 
     expect({ code: failure.code, message: failure.message }).toEqual({ code, message });
+    expect(backend.requestsTo(CREATE_CHECKOUT)).toHaveLength(1);
+  });
+});
+
+describe('createCheckout with a session the function refuses', () => {
+  const TOKEN = '/auth/v1/token';
+  const refused: FakeReply = { status: 401, body: { error: 'Unauthorized' } };
+  const RENEWED = { ...sessionReplyBody(), access_token: 'renewed-access-token' };
+
+  it.each<[string, FakeReply]>([
+    ['401 without a code', refused],
+    ['400 with the login code', { status: 400, body: { code: 'login_required' } }],
+  ])('on %s renews the session once and sends the request again with the new token', async (_case, reply) => {
+    await signInTestUser(backend);
+    backend.answer('POST', CREATE_CHECKOUT, reply, { body: { url: STRIPE_URL } });
+    backend.answer('POST', TOKEN, { body: RENEWED });
+
+    await expect(createCheckout(groupAt22)).resolves.toMatchObject({ kind: 'stripe', url: STRIPE_URL });
+
+    const [first, second, ...others] = backend.requestsTo(CREATE_CHECKOUT);
+    expect(others).toHaveLength(0);
+    expect(backend.requestsTo(TOKEN)).toHaveLength(1);
+    expect(second!.headers.authorization).toBe(`Bearer ${RENEWED.access_token}`);
+    expect(second!.bodyText).toBe(first!.bodyText);
+  });
+
+  it('fails with login_required when the renewed session is refused as well, after two requests', async () => {
+    await signInTestUser(backend);
+    backend.answer('POST', CREATE_CHECKOUT, refused);
+    backend.answer('POST', TOKEN, { body: RENEWED });
+
+    expect((await checkoutFailure()).code).toBe('login_required');
+    expect(backend.requestsTo(CREATE_CHECKOUT)).toHaveLength(2);
+  });
+
+  // Last: a refused renewal is remembered by the auth client for a while.
+  it.each<[string, FakeReply]>([
+    [
+      'the renewal is refused',
+      { status: 400, body: { error: 'invalid_grant', error_description: 'Refresh Token Not Found' } },
+    ],
+    ['the renewal cannot be reached', { networkError: true }],
+  ])('fails with login_required, after one request, when %s', async (_case, tokenReply) => {
+    await signInTestUser(backend);
+    backend.answer('POST', CREATE_CHECKOUT, refused);
+    backend.answer('POST', TOKEN, tokenReply);
+
+    const failure = await checkoutFailure();
+
+    expect(failure.code).toBe('login_required');
     expect(backend.requestsTo(CREATE_CHECKOUT)).toHaveLength(1);
   });
 });

@@ -4,21 +4,24 @@ import { lang, t } from '@/i18n';
 
 import { parseBookingData, type BookingData } from '../bookings/bookingData';
 import { readFunctionError } from '../functionErrorMessage';
-import { isRecord, readIdText, readText } from '../replyFields';
+import { isRecord, readText } from '../replyFields';
 import { supabase } from '../supabase';
 import type {
   CreateCheckoutRefusal,
   CreateCheckoutReply,
   CreateCheckoutRequest,
+  RateRefusalCode,
   RequestRefusalCode,
   RewardRefusalCode,
   SlotRefusalCode,
   Untrusted,
 } from '../wire';
+import { isPaymentPageAddress, paymentPagePlaces } from './paymentPage';
 
 export type { BookingData } from '../bookings/bookingData';
 
-export type CheckoutErrorCode = 'slot_taken' | 'reward_unavailable' | 'login_required' | 'failed';
+export type CheckoutErrorCode =
+  'slot_taken' | 'reward_unavailable' | 'login_required' | 'rate_limited' | 'failed';
 
 /** Why a checkout could not start; the message is the catalogue text to show. */
 export class CheckoutError extends Error {
@@ -78,23 +81,19 @@ function checkoutBody(request: CheckoutRequest): CreateCheckoutRequest {
   };
 }
 
-const SECURE_PAGE = /^https:\/\/[^\s]+$/i;
-// Plain http never leaves this machine: the demo's stand-in backend serves its test payment page so.
-const LOOPBACK_PAGE = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?(?:[/?#][^\s]*)?$/i;
-
-// Only a secure web page, or one on this very machine, may be opened as the payment page.
+// Only the payment provider's own page is opened: an address elsewhere could ask for a card anywhere.
 function readCheckoutUrl(value: unknown): string | undefined {
   const url = readText(value);
-  return url !== undefined && (SECURE_PAGE.test(url) || LOOPBACK_PAGE.test(url)) ? url : undefined;
+  return url !== undefined && isPaymentPageAddress(url, paymentPagePlaces()) ? url : undefined;
 }
 
 // A success status may still carry a refusal's `error`: that is a slot taken all the same.
 type CheckoutReplyFields = Untrusted<CreateCheckoutReply | CreateCheckoutRefusal>;
 
 function resultOfReply(reply: CheckoutReplyFields): CheckoutResult {
-  // The booking's id may come as a number: it is the free booking all the same.
-  const bookingId = readIdText(reply.bookingId);
-  if (reply.reward && bookingId) {
+  // Exactly the shape our function sends: anything looser is no free booking.
+  const bookingId = readText(reply.bookingId);
+  if (reply.reward === true && bookingId) {
     const bookingData = parseBookingData(reply.bookingData);
     return {
       kind: 'reward',
@@ -109,6 +108,7 @@ function resultOfReply(reply: CheckoutReplyFields): CheckoutResult {
 }
 
 const LOGIN_REQUIRED: RequestRefusalCode = 'login_required';
+const RATE_LIMITED: RateRefusalCode = 'rate_limited';
 const REWARD_REFUSALS = new Set<string>([
   'reward_unavailable',
   'reward_too_small',
@@ -125,6 +125,8 @@ function errorOfRefusal(status: number, code: string | undefined): CheckoutError
     return new CheckoutError('reward_unavailable', t.checkout.rewardUnavailable);
   if (code === LOGIN_REQUIRED || status === 401)
     return new CheckoutError('login_required', t.auth.loginRequired);
+  if (status === 429 || code === RATE_LIMITED)
+    return new CheckoutError('rate_limited', t.checkout.rateLimited);
   if (status === 409 || (code && SLOT_REFUSALS.has(code)))
     return new CheckoutError('slot_taken', t.checkout.slotTaken);
   return new CheckoutError('failed', t.checkout.checkoutFailed);
@@ -135,13 +137,41 @@ function errorOfRefusal(status: number, code: string | undefined): CheckoutError
  * itself. Fails only with a `CheckoutError`.
  */
 export async function createCheckout(request: CheckoutRequest): Promise<CheckoutResult> {
-  const { data, error } = await supabase.functions.invoke('create-checkout', {
-    body: checkoutBody(request),
-    headers: { Origin: config.webOrigin, Referer: `${config.webOrigin}/` },
-  });
+  const body = checkoutBody(request);
+  let answer = await invokeCreateCheckout(body);
+  // An access token the function no longer takes: renewed once, the same request goes again. A 401
+  // means the function refused before doing anything, so the repeat cannot book twice.
+  if (answer.error && (await isSessionRefusal(answer.error)) && (await sessionRenewed())) {
+    answer = await invokeCreateCheckout(body);
+  }
+  const { data, error } = answer;
   if (!error) return resultOfReply(isRecord(data) ? data : {});
   const refusal = await readFunctionError(error);
   if (!refusal) throw new CheckoutError('failed', t.checkout.checkoutFailed);
-  const body: Untrusted<CreateCheckoutRefusal> = refusal.body;
-  throw errorOfRefusal(refusal.status, readText(body.code));
+  const refusalBody: Untrusted<CreateCheckoutRefusal> = refusal.body;
+  throw errorOfRefusal(refusal.status, readText(refusalBody.code));
+}
+
+function invokeCreateCheckout(body: CreateCheckoutRequest) {
+  return supabase.functions.invoke('create-checkout', {
+    body,
+    headers: { Origin: config.webOrigin, Referer: `${config.webOrigin}/` },
+  });
+}
+
+async function isSessionRefusal(error: unknown): Promise<boolean> {
+  const refusal = await readFunctionError(error);
+  return (
+    refusal !== undefined &&
+    errorOfRefusal(refusal.status, readText(refusal.body.code)).code === 'login_required'
+  );
+}
+
+async function sessionRenewed(): Promise<boolean> {
+  try {
+    const { data, error } = await supabase.auth.refreshSession();
+    return !error && data.session !== null;
+  } catch {
+    return false;
+  }
 }

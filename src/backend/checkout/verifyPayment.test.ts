@@ -103,6 +103,8 @@ describe('verifyPayment', () => {
     ['400 without a body', { status: 400 }, verifyFailed],
     ['success without a summary', { body: { success: true } }, verifyFailed],
     ['a summary without success', { body: { success: false, bookingData: summary } }, verifyFailed],
+    ['success in quotes', { body: { success: 'false', bookingData: summary } }, verifyFailed],
+    ['success as a number', { body: { success: 1, bookingData: summary } }, verifyFailed],
     // Paid is paid: a summary with an odd field still confirms, showing what it can.
     [
       'a summary without its door code',
@@ -120,9 +122,9 @@ describe('verifyPayment', () => {
       { status: 'ok', bookingData: { ...summary, seats: 6 } },
     ],
     [
-      'a summary with a numeric booking id',
+      'a summary with a booking id that is no text',
       { body: { success: true, bookingData: { ...summary, bookingId: 17 } } },
-      { status: 'ok', bookingData: { ...summary, bookingId: '17' } },
+      { status: 'ok', bookingData: { ...summary, bookingId: '' } },
     ],
     [
       'a summary without its end time',

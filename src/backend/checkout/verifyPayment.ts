@@ -35,7 +35,8 @@ function failure(): VerificationResult {
 
 function resultOfReply(reply: Untrusted<VerifyPaymentReply | SlotConflictReply>): VerificationResult {
   if (reply.error === SLOT_CONFLICT) return conflictOf(reply);
-  const bookingData = reply.success ? parseBookingData(reply.bookingData) : undefined;
+  // Exactly true: a "false" in quotes is no confirmation.
+  const bookingData = reply.success === true ? parseBookingData(reply.bookingData) : undefined;
   return bookingData ? { status: 'ok', bookingData } : failure();
 }
 

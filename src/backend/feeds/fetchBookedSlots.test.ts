@@ -170,16 +170,6 @@ describe('fetchBookedSlots rows', () => {
     );
     expect(kinds).toEqual(['booked', 'booked', 'booked', 'booked', 'group']);
   });
-
-  it('reads an absent bookings result as no rows', async () => {
-    fakeBackend({
-      bookings: ok(null),
-      blocked: ok([{ date: '2026-11-10', start_time: '20:00', end_time: '00:00' }]),
-    });
-    expect(await fetchBookedSlots()).toEqual({
-      '2026-11-10': [{ start: 20, end: 24, seats: 6, isOpenSauna: false }],
-    });
-  });
 });
 
 describe('fetchBookedSlots failures', () => {
@@ -189,6 +179,27 @@ describe('fetchBookedSlots failures', () => {
   ])('fails with the load message when the bookings procedure is %s', async (_case, reply) => {
     fakeBackend({ bookings: reply, blocked: ok([]) });
     await expect(readPastRetries()).rejects.toThrow(t.home.loadFailed);
+  });
+
+  // Taken as no rows, a reply of the wrong shape would show every slot as free.
+  it.each([
+    ['an object', ok({})],
+    ['null', ok(null)],
+    ['an error object on a success status', ok({ code: 'PGRST000', message: 'boom' })],
+    ['a number', ok(42)],
+  ])('fails with the load message when the bookings procedure answers %s', async (_case, reply) => {
+    fakeBackend({ bookings: reply, blocked: ok([]) });
+    await expect(fetchBookedSlots()).rejects.toThrow(t.home.loadFailed);
+  });
+
+  it('leaves out blocked periods that come back as something other than a list', async () => {
+    fakeBackend({
+      bookings: ok([{ date: '2026-11-10', start_time: '14:00', end_time: '16:00' }]),
+      blocked: ok({ date: '2026-11-10' }),
+    });
+    expect(await fetchBookedSlots()).toEqual({
+      '2026-11-10': [{ start: 14, end: 16, seats: 6, isOpenSauna: false }],
+    });
   });
 
   it('fails with the load message when the network stays down', async () => {

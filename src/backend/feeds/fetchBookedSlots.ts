@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 
 import { isRecord } from '../replyFields';
 import type { ProcedureRow, Untrusted } from '../schemaTypes';
-import { supabase } from '../supabase';
+import { publicBackend } from '../supabase';
 
 type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;
 
@@ -46,11 +46,14 @@ function blockedSlot({ start, end }: SlotRow): BookedSlot {
   return { start, end, seats: TOTAL_SEATS, isOpenSauna: false };
 }
 
-/** The rows of a procedure call that answered without error; undefined when it failed. */
+/**
+ * The rows of a procedure call that answered with a list; undefined when it failed. A reply of any
+ * other shape (an object, null) is a failed read too: taken as no rows, it would show every slot free.
+ */
 function rowsOf(outcome: ProcedureOutcome): unknown[] | undefined {
   if (outcome.status === 'rejected' || outcome.value.error) return undefined;
   const { data } = outcome.value;
-  return Array.isArray(data) ? data : [];
+  return Array.isArray(data) ? data : undefined;
 }
 
 function addRows(map: BookedSlotsMap, rows: unknown[], toSlot: (row: SlotRow) => BookedSlot): void {
@@ -68,7 +71,7 @@ function addRows(map: BookedSlotsMap, rows: unknown[], toSlot: (row: SlotRow) =>
  */
 export async function fetchBookedSlots(signal?: AbortSignal): Promise<BookedSlotsMap> {
   const call = (procedure: 'list_booked_slots' | 'list_blocked_slots') => {
-    const request = supabase.rpc(procedure);
+    const request = publicBackend.rpc(procedure);
     return signal ? request.abortSignal(signal) : request;
   };
   const [bookings, blocked] = await Promise.allSettled([

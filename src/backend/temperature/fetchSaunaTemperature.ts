@@ -2,7 +2,7 @@ import { t } from '@/i18n';
 
 import { isRecord, readText } from '../replyFields';
 import type { Answer, CheckedList, TableRow, Untrusted } from '../schemaTypes';
-import { supabase } from '../supabase';
+import { publicBackend } from '../supabase';
 import { fresh, readingTimeMs } from './freshness';
 import type { SaunaTemperature } from './saunaTemperature';
 import { publicSaunaStatus, resolveReadyTempC } from './saunaStatus';
@@ -49,12 +49,12 @@ function latestReadingAt(rows: (SensorStatusRow | undefined)[]): string | undefi
 export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise<SaunaTemperature> {
   // Each answer is checked against the columns its reader takes.
   const [sensorOutcome, saunaOutcome] = await Promise.allSettled([
-    supabase
+    publicBackend
       .from('sensor_status')
       .select(SUMMARY_SENSOR_COLUMNS)
       .eq('sensor.is_active', true)
       .then((answer) => answer satisfies CheckedList<'current_temp_c' | 'last_reading_at' | 'sensor'>),
-    supabase
+    publicBackend
       .from('saunas')
       .select('ready_temp_c')
       .eq('is_active', true)

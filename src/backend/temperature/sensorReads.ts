@@ -1,5 +1,5 @@
 import type { Answer, CheckedList } from '../schemaTypes';
-import { supabase } from '../supabase';
+import { publicBackend, supabase } from '../supabase';
 import {
   readRows,
   readSaunaRow,
@@ -32,7 +32,7 @@ function listOf({ data, error, status }: Answer, failure: string): unknown[] {
 
 /** The active sauna, the first one created when there are several. */
 export async function getSauna(): Promise<SaunaRow> {
-  const read = await supabase
+  const read = await publicBackend
     .from('saunas')
     .select('*')
     .eq('is_active', true)
@@ -47,7 +47,7 @@ export async function getSauna(): Promise<SaunaRow> {
 
 /** The backend's summary row of the sauna; none when it has not made one yet. */
 export async function getSaunaStatus(saunaId: string): Promise<SaunaStatusRow | undefined> {
-  const read = await supabase.from('sauna_status').select('*').eq('sauna_id', saunaId);
+  const read = await publicBackend.from('sauna_status').select('*').eq('sauna_id', saunaId);
   const rows = listOf(read satisfies CheckedList, SAUNA_STATUS_LOAD_FAILED);
   return readRows(rows, readSaunaStatusRow)[0];
 }
@@ -56,7 +56,7 @@ const sortOrderOf = (row: SensorStatusRow): number => row.sensor?.sort_order ?? 
 
 /** The latest reading of each active sensor of the sauna, in the sensors' own order. */
 export async function getSensorStatuses(saunaId: string): Promise<SensorStatusRow[]> {
-  const read = await supabase
+  const read = await publicBackend
     .from('sensor_status')
     .select(SENSOR_STATUS_COLUMNS)
     .eq('sensor.is_active', true)

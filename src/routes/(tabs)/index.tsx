@@ -1,5 +1,5 @@
-import { HomeScreen } from '@/screens/home/HomeScreen';
+import { HomeTab } from '@/screens/home/HomeTab';
 
 export { ErrorBoundary } from '@/screens/shell/ErrorBoundary';
 
-export default HomeScreen;
+export default HomeTab;

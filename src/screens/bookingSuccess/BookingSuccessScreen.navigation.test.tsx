@@ -6,9 +6,14 @@ import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { t } from '@/i18n';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
+import { handOverConfirmation } from './confirmationHandOver';
 import { rootStack } from '@/screens/testing/routerState';
 
-const SUMMARY = sampleBookingData();
+jest.mock('@/backend/auth', () => ({
+  useAuth: () => ({ session: { user: { id: 'user-1' } }, loading: false }),
+}));
+
+const PAID = handOverConfirmation({ session_id: 'cs_test_1' }, sampleBookingData());
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -30,7 +35,7 @@ describe('leaving the confirmation', () => {
     await screen.findByText('home tab');
     act(() => appRouter.push('/checkout'));
     await screen.findByText('checkout');
-    act(() => appRouter.push({ pathname: '/booking-success', params: { data: JSON.stringify(SUMMARY) } }));
+    act(() => appRouter.push({ pathname: '/booking-success', params: PAID }));
     expect(await screen.findByText('482913')).toBeOnTheScreen();
     expect(rootStack(router)).toEqual(['(tabs)', 'checkout', 'booking-success']);
 

@@ -9,8 +9,8 @@ import { presentAddEventDialog, requestCalendarPermission } from '@/platform/dev
 import { tabularFigures } from '@/ui/theme';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
-import { BOOKING_ROW_READS, BOOKING_ROW_RETRY_MS } from './loadBookingSummary';
-import { FREE_BOOKING_PARAMS, freeBookingRow } from './testFixtures';
+import { handOverConfirmation } from './confirmationHandOver';
+import { freeBookingRow } from './testFixtures';
 
 let mockParams: Record<string, string | string[]> = {};
 // Leaving the screen is tried with the real router in BookingSuccessScreen.navigation.test.tsx.
@@ -18,6 +18,8 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => ({ canDismiss: jest.fn(), dismissAll: jest.fn(), navigate: jest.fn() }),
 }));
+let mockAuth: { session: { user: { id: string } } | null; loading: boolean };
+jest.mock('@/backend/auth', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/backend/checkout/verifyPayment', () => ({ verifyPayment: jest.fn() }));
 jest.mock('@/backend/bookings/bookings', () => ({
   ...jest.requireActual<typeof import('@/backend/bookings/bookings')>('@/backend/bookings/bookings'),
@@ -42,22 +44,119 @@ async function openWith(params: Record<string, string | string[]>) {
   await act(async () => {});
 }
 
+const SIGNED_IN = { session: { user: { id: 'user-1' } }, loading: false };
+const SIGNED_OUT = { session: null, loading: false };
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
+  mockAuth = SIGNED_IN;
 });
+
+function expectNoConfirmation() {
+  expect(screen.queryByText(t.success.title)).toBeNull();
+  expect(screen.queryByText(/^\d{4,6}$/)).toBeNull();
+  expect(button(t.success.myBookings)).toBeOnTheScreen();
+}
 afterEach(() => jest.restoreAllMocks());
 
-describe('BookingSuccessScreen loading', () => {
-  it('shows the booking in data and makes no verification, even with a session id', async () => {
-    await openWith({ data: JSON.stringify(sampleBookingData()), session_id: 'cs_test_1' });
+describe('BookingSuccessScreen from an address alone', () => {
+  const CRAFTED_SUMMARY = JSON.stringify({
+    bookingDate: '2026-12-28',
+    bookingTime: '16:00',
+    accessCode: '4821',
+  });
+  const CRAFTED_FREE = {
+    bookingId: 'b-1',
+    reward: '1',
+    date: '2026-12-28',
+    hour: '16',
+    mode: 'group',
+    seats: '6',
+  };
+
+  it.each<[string, Record<string, string | string[]>, typeof SIGNED_IN | typeof SIGNED_OUT]>([
+    ['a summary in the address, signed in', { data: CRAFTED_SUMMARY }, SIGNED_IN],
+    ['a summary in the address, signed out', { data: CRAFTED_SUMMARY }, SIGNED_OUT],
+    ['a free booking, signed out', CRAFTED_FREE, SIGNED_OUT],
+    ['a payment, signed out', { session_id: 'cs_test_1' }, SIGNED_OUT],
+  ])('confirms nothing and asks nothing for %s', async (_case, params, auth) => {
+    mockAuth = auth;
+    mockedGetBooking.mockResolvedValue({ status: 'found', booking: freeBookingRow() });
+    await openWith(params);
+
+    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    expectNoConfirmation();
+    expect(mockedGetBooking).not.toHaveBeenCalled();
+    expect(mockedVerifyPayment).not.toHaveBeenCalled();
+  });
+
+  it('waits for the stored session before asking the backend', async () => {
+    mockAuth = { session: null, loading: true };
+    mockedGetBooking.mockResolvedValue({ status: 'found', booking: freeBookingRow() });
+    await openWith({ bookingId: 'b-7' });
+    expect(screen.getByText(t.checkout.verifying)).toBeOnTheScreen();
+
+    mockAuth = SIGNED_IN;
+    screen.rerender(<BookingSuccessScreen />);
+    await act(async () => {});
+
+    expect(screen.getByText('482913')).toBeOnTheScreen();
+    expect(mockedGetBooking).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the booking row with its code and the reward, after one read', async () => {
+    mockedGetBooking.mockResolvedValue({
+      status: 'found',
+      booking: freeBookingRow({ access_code: '551902', total_price: 0 }),
+    });
+    await openWith({ ...CRAFTED_FREE, bookingId: 'b-7', bookingData: 'ignored' });
+
+    expect(screen.getByText(formatLongDate('2026-06-10'))).toBeOnTheScreen();
+    expect(screen.getByText('18:00–20:00')).toBeOnTheScreen();
+    expect(screen.getByText(`${t.common.seats(2)} · ${t.checkout.sharedNote}`)).toBeOnTheScreen();
+    expect(screen.getByText('551902')).toBeOnTheScreen();
+    expect(screen.getByText(t.success.freeBooking)).toBeOnTheScreen();
+    expect(mockedGetBooking).toHaveBeenCalledTimes(1);
+    expect(mockedGetBooking).toHaveBeenCalledWith('b-7');
+  });
+
+  it.each<[string, Awaited<ReturnType<typeof getBooking>>]>([
+    ['the backend does not have', { status: 'missing' }],
+    ["is another customer's", { status: 'found', booking: freeBookingRow({ user_id: 'user-2' }) }],
+  ])('shows the failure for a booking that %s', async (_case, lookup) => {
+    mockedGetBooking.mockResolvedValue(lookup);
+    await openWith({ bookingId: 'b-7' });
+
+    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    expectNoConfirmation();
+  });
+
+  it('says the booking may exist when it cannot be read, and reads once more on request', async () => {
+    mockedGetBooking.mockResolvedValueOnce({ status: 'unread' });
+    await openWith({ bookingId: 'b-7' });
+
+    expect(screen.getByText(t.success.unreadable)).toBeOnTheScreen();
+    expectNoConfirmation();
+    expect(mockedGetBooking).toHaveBeenCalledTimes(1);
+
+    mockedGetBooking.mockResolvedValueOnce({ status: 'found', booking: freeBookingRow() });
+    await act(async () => fireEvent.press(button(t.common.retry)));
+
+    expect(screen.getByText('482913')).toBeOnTheScreen();
+    expect(mockedGetBooking).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('BookingSuccessScreen for a payment', () => {
+  it('shows a summary checkout handed over, without asking again', async () => {
+    handOverConfirmation({ session_id: 'cs_test_handed' }, sampleBookingData({ accessCode: '315972' }));
+    await openWith({ session_id: 'cs_test_handed' });
 
     expect(screen.getByText(t.success.title)).toBeOnTheScreen();
-    expect(screen.getByText(formatLongDate('2026-06-12'))).toBeOnTheScreen();
-    expect(screen.getByText('16:00–18:00')).toHaveStyle(tabularFigures);
-    expect(screen.getByText(t.home.groupLabel)).toBeOnTheScreen();
-    expect(screen.getByText('482913')).toHaveStyle(tabularFigures);
+    expect(screen.getByText('315972')).toHaveStyle(tabularFigures);
     expect(screen.getByText(t.success.validFromTo('16:00', '18:00'))).toHaveStyle(tabularFigures);
+    expect(screen.getByText(t.home.groupLabel)).toBeOnTheScreen();
     expect(screen.queryByText(t.success.freeBooking)).toBeNull();
     expect(mockedVerifyPayment).not.toHaveBeenCalled();
   });
@@ -65,7 +164,7 @@ describe('BookingSuccessScreen loading', () => {
   it('verifies the payment while showing a spinner, then shows the booking', async () => {
     let answer: (result: VerificationResult) => void = () => undefined;
     mockedVerifyPayment.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await openWith({ session_id: 'cs_test_1' });
+    await openWith({ session_id: ['cs_test_1', 'cs_test_2'] });
     expect(screen.getByText(t.checkout.verifying)).toBeOnTheScreen();
 
     await act(async () =>
@@ -74,6 +173,31 @@ describe('BookingSuccessScreen loading', () => {
 
     expect(screen.getByText('22:00–24:00')).toBeOnTheScreen();
     expect(mockedVerifyPayment).toHaveBeenCalledTimes(1);
+    expect(mockedVerifyPayment).toHaveBeenCalledWith('cs_test_1');
+  });
+
+  it('shows the booking row, not a verified summary that is no slot of the sauna', async () => {
+    mockedVerifyPayment.mockResolvedValue({
+      status: 'ok',
+      bookingData: sampleBookingData({ bookingTime: '04:00', endTime: '18:00', bookingId: 'b-7' }),
+    });
+    mockedGetBooking.mockResolvedValue({ status: 'found', booking: freeBookingRow() });
+    await openWith({ session_id: 'cs_test_odd' });
+
+    expect(screen.getByText('18:00–20:00')).toBeOnTheScreen();
+    expect(screen.queryByText('04:00–18:00')).toBeNull();
+    expect(mockedGetBooking).toHaveBeenCalledWith('b-7');
+  });
+
+  it('confirms nothing for a verified summary that is no slot and names no booking', async () => {
+    mockedVerifyPayment.mockResolvedValue({
+      status: 'ok',
+      bookingData: sampleBookingData({ bookingTime: '04:00', endTime: '18:00', bookingId: '' }),
+    });
+    await openWith({ session_id: 'cs_test_odd_no_id' });
+
+    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    expectNoConfirmation();
   });
 
   it.each<[string, VerificationResult, string]>([
@@ -91,98 +215,8 @@ describe('BookingSuccessScreen loading', () => {
     expect(screen.getByText('🪵')).toBeOnTheScreen();
     expect(screen.getByText(t.errors.title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(button(t.success.myBookings)).toBeOnTheScreen();
     expect(button(t.success.done)).toBeOnTheScreen();
-  });
-
-  it.each([
-    ['text that is not JSON', '{"bookingDate":', []],
-    [
-      'JSON that is not a booking summary',
-      JSON.stringify({ accessCode: '000000', hello: 'world' }),
-      [['[bookings] summary of a booking without id left out: unreadable bookingDate, bookingTime']],
-    ],
-  ])('ignores data holding %s and verifies the session instead', async (_case, data, logged) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    mockedVerifyPayment.mockResolvedValue({
-      status: 'ok',
-      bookingData: sampleBookingData({ accessCode: '777111' }),
-    });
-    await openWith({ data, session_id: 'cs_test_1' });
-
-    expect(screen.getByText('777111')).toBeOnTheScreen();
-    expect(screen.queryByText('000000')).toBeNull();
-    expect(warn.mock.calls).toEqual(logged);
-    warn.mockRestore();
-  });
-
-  it.each([
-    ['a start off the clock', { bookingTime: '99:99' }],
-    ['a day the calendar lacks', { bookingDate: '2027-02-30' }],
-  ])('shows no made-up time for a summary with %s', async (_case, odd) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await openWith({ data: JSON.stringify(sampleBookingData(odd)) });
-
-    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
-    expect(screen.queryByText(/\d\d:\d\d/)).toBeNull();
-    expect(screen.queryByText(t.success.title)).toBeNull();
-  });
-
-  it('shows the error screen when unreadable data is all there is', async () => {
-    await openWith({ data: '[1, 2]' });
-    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
-  });
-});
-
-describe('BookingSuccessScreen for a free booking', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('shows the row of the booking with its code and the reward', async () => {
-    mockedGetBooking.mockResolvedValue({
-      status: 'found',
-      booking: freeBookingRow({ access_code: '551902' }),
-    });
-    await openWith(FREE_BOOKING_PARAMS);
-
-    expect(screen.getByText('18:00–20:00')).toBeOnTheScreen();
-    expect(screen.getByText('551902')).toBeOnTheScreen();
-    expect(screen.getByText(t.success.freeBooking)).toBeOnTheScreen();
-  });
-
-  it('keeps reading a row that cannot be read yet, then confirms from the parameters without a code', async () => {
-    jest.useFakeTimers();
-    mockedGetBooking.mockResolvedValue({ status: 'unread' });
-    await openWith(FREE_BOOKING_PARAMS);
-
-    expect(screen.getByText(t.checkout.verifying)).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync((BOOKING_ROW_READS - 2) * BOOKING_ROW_RETRY_MS));
-    expect(screen.getByText(t.checkout.verifying)).toBeOnTheScreen();
-
-    await act(() => jest.advanceTimersByTimeAsync(BOOKING_ROW_RETRY_MS));
-
-    expect(mockedGetBooking).toHaveBeenCalledTimes(BOOKING_ROW_READS);
-    expect(screen.getByText(formatLongDate('2026-06-10'))).toBeOnTheScreen();
-    expect(screen.getByText('18:00–20:00')).toBeOnTheScreen();
-    expect(screen.getByText(`${t.common.seats(2)} · ${t.checkout.sharedNote}`)).toBeOnTheScreen();
-    expect(screen.getByText(t.success.freeBooking)).toBeOnTheScreen();
-    expect(screen.getByText(t.success.codeUnderBookings)).toBeOnTheScreen();
-    expect(screen.queryByText(/^\d{6}$/)).toBeNull();
-  });
-});
-
-describe('BookingSuccessScreen for a free booking the backend does not have', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('shows the failure rather than a confirmation made of its parameters', async () => {
-    jest.useFakeTimers();
-    mockedGetBooking.mockResolvedValue({ status: 'missing' });
-    await openWith({ ...FREE_BOOKING_PARAMS, bookingId: 'made-up', hour: '10' });
-
-    await act(() => jest.advanceTimersByTimeAsync(BOOKING_ROW_READS * BOOKING_ROW_RETRY_MS));
-
-    expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
-    expect(screen.queryByText(t.success.title)).toBeNull();
-    expect(button(t.success.myBookings)).toBeOnTheScreen();
+    expectNoConfirmation();
   });
 });
 
@@ -191,8 +225,11 @@ describe('BookingSuccessScreen calendar button', () => {
     await act(async () => fireEvent.press(button(t.success.addToCalendar)));
   };
 
+  const HANDED_OVER = { session_id: 'cs_test_calendar' };
+  beforeEach(() => handOverConfirmation(HANDED_OVER, sampleBookingData()));
+
   it('reports a save, and clears the message when the dialog is cancelled next time', async () => {
-    await openWith({ data: JSON.stringify(sampleBookingData()) });
+    await openWith(HANDED_OVER);
 
     mockedDialog.mockResolvedValueOnce('saved');
     await addToCalendar();
@@ -207,7 +244,7 @@ describe('BookingSuccessScreen calendar button', () => {
   it('reports a failure when neither the dialog nor the calendar can be used', async () => {
     mockedDialog.mockRejectedValue(new Error('no dialog'));
     jest.mocked(requestCalendarPermission).mockResolvedValue(false);
-    await openWith({ data: JSON.stringify(sampleBookingData()) });
+    await openWith(HANDED_OVER);
 
     await addToCalendar();
 

@@ -23,7 +23,7 @@ const BOOKINGS_TAB = '/(tabs)/bookings';
 
 /** The confirmation: reached from checkout with the booking, or from the payment return link. */
 export function BookingSuccessScreen() {
-  const summary = useBookingSummary(readSuccessParams(useLocalSearchParams()));
+  const { state: summary, retry } = useBookingSummary(readSuccessParams(useLocalSearchParams()));
 
   if (summary.status === 'loading') {
     return (
@@ -34,12 +34,16 @@ export function BookingSuccessScreen() {
     );
   }
 
-  if (summary.status === 'error') {
+  if (summary.status === 'error' || summary.status === 'unreadable') {
+    const unreadable = summary.status === 'unreadable';
     return (
       <Screen style={styles.centred}>
         <Text style={styles.glyph}>🪵</Text>
         <Text style={[type.title, styles.centredText]}>{t.errors.title}</Text>
-        <Text style={[type.bodyDim, styles.centredText]}>{summary.message}</Text>
+        <Text style={[type.bodyDim, styles.centredText]}>
+          {unreadable ? t.success.unreadable : summary.message}
+        </Text>
+        {unreadable && <Button title={t.common.retry} variant="ghost" onPress={retry} />}
         <LeaveButtons />
       </Screen>
     );

@@ -1,32 +1,31 @@
 import type { BookingData } from '@/backend/bookings/bookingData';
-import { bookingToBookingData, getBooking, type BookingLookup } from '@/backend/bookings/bookings';
+import { bookingToBookingData, getBooking, type Booking } from '@/backend/bookings/bookings';
 import type { VerificationResult } from '@/backend/checkout/verifyPayment';
 import { verifyPaymentOnce } from '@/backend/checkout/verifyPaymentOnce';
 import { t } from '@/i18n';
 
-import {
-  bookingDataFromParam,
-  provisionalBookingData,
-  type Customer,
-  type SuccessParams,
-} from './successParams';
+import { handedOverConfirmation } from './confirmationHandOver';
+import { isSlotSummary } from './slotSummary';
+import type { SuccessParams } from './successParams';
 
-export type LoadedSummary = { status: 'ok'; booking: BookingData } | { status: 'error'; message: string };
-
-/** A free booking's row may not be readable the moment it is made: it is read this many times… */
-export const BOOKING_ROW_READS = 4;
-/** …this far apart, before the confirmation goes ahead without it. */
-export const BOOKING_ROW_RETRY_MS = 1500;
-/** The whole wait for the row, re-reads included: then the confirmation shows what it has. */
-export const BOOKING_ROW_DEADLINE_MS = 15_000;
+export type LoadedSummary =
+  | { status: 'ok'; booking: BookingData }
+  | { status: 'error'; message: string }
+  /** The backend could not be asked: the booking may exist, and nothing is confirmed. */
+  | { status: 'unreadable' };
 
 const shown = (booking: BookingData): LoadedSummary => ({ status: 'ok', booking });
 const failed = (message: string): LoadedSummary => ({ status: 'error', message });
+const UNREADABLE: LoadedSummary = { status: 'unreadable' };
 
-function summaryOfVerification(result: VerificationResult): LoadedSummary {
+async function summaryOfVerification(result: VerificationResult, userId: string): Promise<LoadedSummary> {
   switch (result.status) {
     case 'ok':
-      return shown(result.bookingData);
+      // A summary that is no slot of the sauna is never shown: the booking's own row is, if it has one.
+      if (isSlotSummary(result.bookingData)) return shown(result.bookingData);
+      return result.bookingData.bookingId
+        ? summaryOfBookingRow(result.bookingData.bookingId, userId)
+        : failed(t.checkout.verifyFailed);
     case 'not_paid':
       return failed(t.checkout.cancelled);
     default:
@@ -34,62 +33,37 @@ function summaryOfVerification(result: VerificationResult): LoadedSummary {
   }
 }
 
-/** Settles after `ms`, or at once when `signal` fires. */
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
+// Row security shows a customer only their own bookings; an owner other than the one signed in is
+// refused all the same, should a row ever come through.
+const isOwnBooking = (booking: Booking, userId: string) => !booking.user_id || booking.user_id === userId;
 
-const UNREAD: BookingLookup = { status: 'unread' };
-const MISSING: BookingLookup = { status: 'missing' };
-
-/** The row once found; "missing" only when the backend answered every read that it has none. */
-async function readUntilFound(bookingId: string, deadline: AbortSignal): Promise<BookingLookup> {
-  let answeredMissing = true;
-  for (let read = 1; read <= BOOKING_ROW_READS && !deadline.aborted; read += 1) {
-    if (read > 1) await pause(BOOKING_ROW_RETRY_MS, deadline);
-    const lookup = await getBooking(bookingId, deadline);
-    if (lookup.status === 'found') return lookup;
-    if (lookup.status === 'unread') answeredMissing = false;
+async function summaryOfBookingRow(bookingId: string, userId: string): Promise<LoadedSummary> {
+  // One read: the transport is what repeats a request that got no answer.
+  const lookup = await getBooking(bookingId);
+  if (lookup.status === 'unread') return UNREADABLE;
+  if (lookup.status === 'missing' || !isOwnBooking(lookup.booking, userId)) {
+    return failed(t.checkout.verifyFailed);
   }
-  return answeredMissing && !deadline.aborted ? MISSING : UNREAD;
-}
-
-// Each read has its own retries and time limits: on a network that swallows requests they add up to
-// minutes, so the whole wait has one deadline, after which the read still running is called off.
-async function readBookingRow(bookingId: string): Promise<BookingLookup> {
-  const deadline = new AbortController();
-  const timer = setTimeout(() => deadline.abort(), BOOKING_ROW_DEADLINE_MS);
-  const deadlinePassed = new Promise<BookingLookup>((resolve) =>
-    deadline.signal.addEventListener('abort', () => resolve(UNREAD)),
-  );
-  try {
-    return await Promise.race([readUntilFound(bookingId, deadline.signal), deadlinePassed]);
-  } finally {
-    clearTimeout(timer);
-    deadline.abort();
-  }
+  return shown(bookingToBookingData(lookup.booking));
 }
 
 /**
- * What the confirmation shows, from the first source the parameters offer: the summary in `data`,
- * the payment of `session_id`, or the free booking `bookingId`.
+ * What the confirmation shows, only ever from the backend: the summary checkout handed over after
+ * the backend confirmed it, else the backend asked again about the payment or the booking. Signed
+ * out (`userId` none) nothing is asked, and nothing is confirmed.
  */
-export async function loadBookingSummary(params: SuccessParams, customer: Customer): Promise<LoadedSummary> {
-  const fromData = bookingDataFromParam(params.data);
-  if (fromData) return shown(fromData);
-  if (params.session_id) return summaryOfVerification(await verifyPaymentOnce(params.session_id));
-  if (!params.bookingId) return failed(t.checkout.verifyFailed);
-
-  const lookup = await readBookingRow(params.bookingId);
-  if (lookup.status === 'found') return shown(bookingToBookingData(lookup.booking, params.reward === '1'));
-  // The parameters stand in for a row that could not be read, never for one the backend does not have.
-  if (lookup.status === 'missing') return failed(t.checkout.verifyFailed);
-  const provisional = provisionalBookingData(params, customer);
-  return provisional ? shown(provisional) : failed(t.checkout.verifyFailed);
+export async function loadBookingSummary(
+  params: SuccessParams,
+  userId: string | undefined,
+): Promise<LoadedSummary> {
+  const { session_id: sessionId, bookingId } = params;
+  const handedOver =
+    (sessionId !== undefined && handedOverConfirmation({ session_id: sessionId })) ||
+    (bookingId !== undefined && handedOverConfirmation({ bookingId }));
+  if (handedOver) return shown(handedOver);
+  if (userId === undefined) return failed(t.checkout.verifyFailed);
+  // The server confirms a checkout session at most once, whoever asks and however often.
+  if (sessionId !== undefined) return summaryOfVerification(await verifyPaymentOnce(sessionId), userId);
+  if (bookingId !== undefined) return summaryOfBookingRow(bookingId, userId);
+  return failed(t.checkout.verifyFailed);
 }

@@ -1,16 +1,6 @@
 import type { Booking } from '@/backend/bookings/bookings';
 
-/** The return parameters of a free booking: two open-sauna seats on 10 June at 18:00. */
-export const FREE_BOOKING_PARAMS = {
-  bookingId: 'b-7',
-  reward: '1',
-  date: '2026-06-10',
-  hour: '18',
-  mode: 'individual',
-  seats: '2',
-};
-
-/** The backend's row of the booking `FREE_BOOKING_PARAMS` tell. */
+/** The backend's row of a free booking: two open-sauna seats on 10 June at 18:00. */
 export function freeBookingRow(overrides: Partial<Booking> = {}): Booking {
   return {
     id: 'b-7',

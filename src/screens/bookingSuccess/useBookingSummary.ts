@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
 
 import { loadBookingSummary, type LoadedSummary } from './loadBookingSummary';
-import type { Customer, SuccessParams } from './successParams';
+import type { SuccessParams } from './successParams';
 
 export type SummaryState = { status: 'loading' } | LoadedSummary;
 
@@ -12,33 +12,39 @@ const LOADING: SummaryState = { status: 'loading' };
 const UNEXPECTED_FAILURE: LoadedSummary = { status: 'error', message: t.checkout.verifyFailed };
 
 /**
- * Loads the confirmation once, from the parameters and the customer as they are when the screen
- * opens; later changes do not load it again, so a payment is never verified twice.
+ * Loads the confirmation once the stored session is known, from the parameters as they are when the
+ * screen opens. Only an unreadable backend is asked again, and only when the customer says so.
  */
-export function useBookingSummary(params: SuccessParams): SummaryState {
-  const { session, profile } = useAuth();
-  const [input] = useState(() => {
-    const customer: Customer = {
-      name: profile?.name ?? '',
-      email: session?.user.email ?? '',
-      phone: profile?.phone ?? '',
-    };
-    return { params, customer };
-  });
-  const load = useRef<Promise<LoadedSummary> | undefined>(undefined);
+export function useBookingSummary(params: SuccessParams): { state: SummaryState; retry: () => void } {
+  const { session, loading } = useAuth();
+  const [input] = useState(params);
+  const [attempt, setAttempt] = useState(0);
+  // The customer as the session was first known: a later sign-in does not load again.
+  const [customer, setCustomer] = useState<{ userId: string | undefined }>();
+  if (customer === undefined && !loading) setCustomer({ userId: session?.user.id });
+  // Kept across a remount of the effect, so one attempt asks the backend once.
+  const load = useRef<{ attempt: number; summary: Promise<LoadedSummary> } | undefined>(undefined);
   const [state, setState] = useState<SummaryState>(LOADING);
 
   useEffect(() => {
-    // Kept across a remount of the effect, so the load itself runs only once.
-    load.current ??= loadBookingSummary(input.params, input.customer).catch(() => UNEXPECTED_FAILURE);
+    if (customer === undefined) return;
+    if (load.current?.attempt !== attempt) {
+      const summary = loadBookingSummary(input, customer.userId).catch(() => UNEXPECTED_FAILURE);
+      load.current = { attempt, summary };
+    }
     let mounted = true;
-    void load.current.then((summary) => {
+    void load.current.summary.then((summary) => {
       if (mounted) setState(summary);
     });
     return () => {
       mounted = false;
     };
-  }, [input]);
+  }, [input, attempt, customer]);
 
-  return state;
+  const retry = useCallback(() => {
+    setState(LOADING);
+    setAttempt((count) => count + 1);
+  }, []);
+
+  return { state, retry };
 }

@@ -454,6 +454,29 @@ describe('BookingsScreen, cancelling', () => {
     expect(screen.getByRole('button', { name: t.bookings.cancel })).not.toBeBusy();
   });
 
+  it('opens one dialog at a time, and none while a cancellation runs', async () => {
+    backend.answer('POST', CANCEL, { body: { success: true } });
+    await openWith(upcoming);
+    const cancel = screen.getByRole('button', { name: t.bookings.cancel });
+
+    fireEvent.press(cancel);
+    fireEvent.press(cancel);
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    const release = backend.hold(CANCEL);
+    await lastAlert().press(t.bookings.cancelConfirm);
+    fireEvent.press(cancel);
+    expect(alert).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(backend.requestsTo(CANCEL)).toHaveLength(1);
+
+    // Closed with its own button, the dialog may be opened again.
+    await waitFor(() => expect(screen.getByRole('button', { name: t.bookings.cancel })).not.toBeBusy());
+    fireEvent.press(screen.getByRole('button', { name: t.bookings.cancel }));
+    expect(alert).toHaveBeenCalledTimes(3);
+  });
+
   it('cancels, says so, and shows the list as the reload gives it, not changed by the app', async () => {
     await openWith(upcoming);
     backend.answer('POST', CANCEL, { body: { success: true } });
@@ -491,7 +514,7 @@ describe('BookingsScreen, cancelling', () => {
     await waitFor(() => expect(backend.requestsTo(BOOKINGS).length).toBe(loadsBefore + 1));
   });
 
-  it('moves the spinner to a second cancellation, tells both results and reloads after each', async () => {
+  it('moves the spinner to a second cancellation after the first, tells both results and reloads after each', async () => {
     const second = sampleBooking({ id: 'b-second', date: '2030-06-22', access_code: '333333' });
     await openWith(upcoming, second);
     backend.answer('POST', CANCEL, { body: { success: true } });
@@ -500,7 +523,8 @@ describe('BookingsScreen, cancelling', () => {
     fireEvent.press(card('b-up').getByRole('button', { name: t.bookings.cancel }));
     lastAlert().press(t.bookings.cancelConfirm);
     await waitFor(() => expect(backend.requestsTo(CANCEL)).toHaveLength(1));
-    releaseFirst();
+    await act(async () => releaseFirst());
+    await waitFor(() => expect(card('b-up').queryByTestId('button-spinner')).toBeNull());
     const releaseSecond = backend.hold(CANCEL);
 
     fireEvent.press(card('b-second').getByRole('button', { name: t.bookings.cancel }));

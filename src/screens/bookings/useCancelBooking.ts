@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { cancelMyBooking, type Booking, type RefundState } from '@/backend/bookings/bookings';
 import { formatNok } from '@/core/format';
@@ -25,6 +25,8 @@ function refundNote(refund: RefundState): string | undefined {
  */
 export function useCancelBooking(reload: () => Promise<void>) {
   const [cancellingId, setCancellingId] = useState<string>();
+  // From the dialog's opening to the cancellation's end: a second press opens no second dialog.
+  const asking = useRef(false);
 
   const cancelConfirmed = useCallback(
     async (bookingId: string) => {
@@ -39,19 +41,25 @@ export function useCancelBooking(reload: () => Promise<void>) {
   );
 
   const askToCancel = useCallback(
-    (booking: Booking) =>
+    (booking: Booking) => {
+      if (asking.current) return;
+      asking.current = true;
+      const done = () => {
+        asking.current = false;
+      };
       showDialog({
         title: t.bookings.cancelTitle,
         message: cancelMessage(booking),
         buttons: [
-          { text: t.common.cancel, style: 'cancel' },
+          { text: t.common.cancel, style: 'cancel', onPress: done },
           {
             text: t.bookings.cancelConfirm,
             style: 'destructive',
-            onPress: () => void cancelConfirmed(booking.id),
+            onPress: () => void cancelConfirmed(booking.id).finally(done),
           },
         ],
-      }),
+      });
+    },
     [cancelConfirmed],
   );
 

@@ -45,7 +45,7 @@ const selectedCell = () => screen.getByRole('radio', { checked: true });
 describe('CalendarScreen', () => {
   it.each<[string, Record<string, string | string[]>, string]>([
     ['a date parameter', { date: '2026-06-18' }, '18'],
-    ['a repeated date parameter, which is ignored', { date: ['2026-06-18', '2026-06-19'] }, '10'],
+    ['a repeated date parameter, by its first value', { date: ['2026-06-18', '2026-06-19'] }, '18'],
   ])('opens on %s', (_case, params, day) => {
     mockParams = params;
     render(<CalendarScreen />);

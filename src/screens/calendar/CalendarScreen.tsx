@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBookedSlots } from '@/backend/feeds/useBookedSlots';
+import { routeParam } from '@/core/routeParams';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
@@ -14,7 +15,7 @@ import { BookingCalendar } from './BookingCalendar';
 
 /** Every day from today on, a week at a time; opened from the home card or a reminder with `date`. */
 export function CalendarScreen() {
-  const { date } = useLocalSearchParams<{ date?: string | string[] }>();
+  const date = routeParam(useLocalSearchParams(), 'date');
   const { bookedSlots, loading, error, refetch, refreshIfStale } = useBookedSlots();
   const { now } = useScreenClock();
   const refreshControl = usePullToRefresh(refetch);
@@ -34,7 +35,7 @@ export function CalendarScreen() {
           loading={loading}
           error={error}
           now={now}
-          initialDate={typeof date === 'string' ? date : undefined}
+          initialDate={date}
         />
         <Card>
           <Text style={type.heading}>{t.home.rulesTitle}</Text>

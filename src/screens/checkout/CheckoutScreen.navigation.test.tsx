@@ -79,14 +79,18 @@ beforeEach(() => {
 describe('CheckoutScreen in the app stack', () => {
   it('replaces itself with the confirmation once the payment is verified', async () => {
     mockedOpenCheckoutSession.mockResolvedValue(RETURNED);
-    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: sampleBookingData() });
+    mockedVerifyPayment.mockResolvedValue({
+      status: 'ok',
+      bookingData: sampleBookingData({ bookingDate: '2030-06-12' }),
+    });
     const router = await openCheckout();
 
     fireEvent.press(screen.getByRole('button', { name: PAY }));
 
     expect(await screen.findByText('confirmation')).toBeOnTheScreen();
     expect(rootStack(router)).toEqual(['(tabs)', 'booking-success']);
-    expect(router.getSearchParams()).toEqual({ data: JSON.stringify(sampleBookingData()) });
+    // The address names the payment only; the summary travels in memory.
+    expect(router.getSearchParams()).toEqual({ session_id: 'cs_test_returned' });
   });
 
   it('leaves the payment to the confirmation the return link opened while the browser was up', async () => {

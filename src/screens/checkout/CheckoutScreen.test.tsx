@@ -5,11 +5,13 @@ import { CheckoutError, createCheckout, type CheckoutResult } from '@/backend/ch
 import { getMyLoyalty } from '@/backend/loyalty/loyalty';
 import { fetchBookedSlots } from '@/backend/feeds/fetchBookedSlots';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
+import type { BookingData } from '@/backend/bookings/bookingData';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
 import { formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
+import { handedOverConfirmation } from '@/screens/bookingSuccess/confirmationHandOver';
 import { tabularFigures } from '@/ui/theme';
 
 import { CheckoutScreen } from './CheckoutScreen';
@@ -70,6 +72,7 @@ const SEATS_DAY = '2030-06-13';
 const GROUP = { date: DAY, hour: '16', mode: 'group', seatsLeft: '6' };
 const SEATS = { date: SEATS_DAY, hour: '8', mode: 'individual', seatsLeft: '6' };
 const STRIPE_URL = 'https://checkout.stripe.com/c/pay/cs_test_fromurl#fid';
+const GROUP_SUMMARY = sampleBookingData({ bookingDate: DAY, bookingTime: '16:00', endTime: '18:00' });
 const PAID: CheckoutResult = { kind: 'stripe', url: STRIPE_URL, sessionId: 'cs_test_fromurl' };
 const RETURNED: CheckoutSessionResult = {
   outcome: 'success',
@@ -238,32 +241,57 @@ describe('CheckoutScreen free booking', () => {
     expect(button(payGroupTitle)).toBeOnTheScreen();
   });
 
-  it.each<[string, CheckoutResult, Record<string, string>]>([
-    [
-      'the booking data',
-      { kind: 'reward', bookingId: 'b-42', bookingData: sampleBookingData({ reward: true }) },
-      { data: JSON.stringify(sampleBookingData({ reward: true })) },
-    ],
-    [
-      'what the screen knows, without booking data',
-      { kind: 'reward', bookingId: 'b-7', bookingData: undefined },
-      { bookingId: 'b-7', reward: '1', date: SEATS_DAY, hour: '8', mode: 'individual', seats: '2' },
-    ],
-  ])('opens the confirmation with %s, skipping the browser', async (_case, result, params) => {
-    mockedGetMyLoyalty.mockResolvedValue(WITH_REWARD);
-    mockedCreateCheckout.mockResolvedValue(result);
-    await openWith(SEATS);
-    fireEvent.press(button('+'));
-
-    await press(t.checkout.payFree);
-
-    expect(mockedCreateCheckout).toHaveBeenCalledWith(
-      expect.objectContaining({ mode: 'individual', seats: 2, useReward: true }),
-    );
-    expect(mockedOpenCheckoutSession).not.toHaveBeenCalled();
-    expect(mockRouter.dismissAll).toHaveBeenCalled();
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/booking-success', params });
+  const SEATS_SUMMARY = sampleBookingData({
+    bookingId: 'b-42',
+    bookingDate: SEATS_DAY,
+    bookingTime: '08:00',
+    endTime: '10:00',
+    isOpenSauna: true,
+    seats: 2,
+    reward: true,
   });
+
+  // Each case books its own id: what was handed over stays for the rest of the run.
+  it.each<[string, string, BookingData | undefined, boolean]>([
+    ['its summary handed over', 'b-1', SEATS_SUMMARY, true],
+    ['nothing handed over when the reply has no summary', 'b-2', undefined, false],
+    [
+      'nothing handed over for a summary of another slot',
+      'b-3',
+      { ...SEATS_SUMMARY, bookingTime: '04:00' },
+      false,
+    ],
+    [
+      'nothing handed over for a summary of another day',
+      'b-4',
+      { ...SEATS_SUMMARY, bookingDate: DAY },
+      false,
+    ],
+    [
+      'nothing handed over for a summary of the whole sauna',
+      'b-5',
+      { ...SEATS_SUMMARY, isOpenSauna: false },
+      false,
+    ],
+  ])(
+    'opens the confirmation of the booking id with %s, skipping the browser',
+    async (_case, bookingId, reply, handed) => {
+      mockedGetMyLoyalty.mockResolvedValue(WITH_REWARD);
+      mockedCreateCheckout.mockResolvedValue({ kind: 'reward', bookingId, bookingData: reply });
+      await openWith(SEATS);
+      fireEvent.press(button('+'));
+
+      await press(t.checkout.payFree);
+
+      expect(mockedCreateCheckout).toHaveBeenCalledWith(
+        expect.objectContaining({ mode: 'individual', seats: 2, useReward: true }),
+      );
+      expect(mockedOpenCheckoutSession).not.toHaveBeenCalled();
+      expect(mockRouter.dismissAll).toHaveBeenCalled();
+      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/booking-success', params: { bookingId } });
+      expect(handedOverConfirmation({ bookingId })).toEqual(handed ? reply : undefined);
+    },
+  );
 
   it('reads the stamp card again when the reward is refused, and charges the full price once it is gone', async () => {
     mockedGetMyLoyalty.mockResolvedValueOnce(WITH_REWARD).mockResolvedValueOnce(WITHOUT_REWARD);
@@ -344,7 +372,7 @@ describe('CheckoutScreen paying by card', () => {
   it('verifies the session the browser came back with and opens the confirmation', async () => {
     mockedCreateCheckout.mockResolvedValue(PAID);
     mockedOpenCheckoutSession.mockResolvedValue(RETURNED);
-    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: sampleBookingData() });
+    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: GROUP_SUMMARY });
     await openWith(GROUP);
 
     await press(payGroupTitle);
@@ -355,8 +383,40 @@ describe('CheckoutScreen paying by card', () => {
     expect(mockRouter.dismissAll).toHaveBeenCalled();
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/booking-success',
-      params: { data: JSON.stringify(sampleBookingData()) },
+      params: { session_id: 'cs_test_returned' },
     });
+    expect(handedOverConfirmation({ session_id: 'cs_test_returned' })).toEqual(GROUP_SUMMARY);
+  });
+
+  it.each<[string, BookingData, Record<string, string> | undefined]>([
+    [
+      'reads the booking row of a summary of another slot',
+      { ...GROUP_SUMMARY, bookingTime: '04:00', bookingId: 'b-9' },
+      { bookingId: 'b-9' },
+    ],
+    [
+      'confirms nothing for a summary of another slot without a booking id',
+      { ...GROUP_SUMMARY, bookingTime: '04:00', bookingId: '' },
+      undefined,
+    ],
+  ])('%s', async (_case, bookingData, params) => {
+    mockedCreateCheckout.mockResolvedValue(PAID);
+    mockedOpenCheckoutSession.mockResolvedValue({
+      ...RETURNED,
+      returnUrl: 'dampa://booking-success?session_id=cs_test_odd',
+    });
+    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData });
+    await openWith(GROUP);
+
+    await press(payGroupTitle);
+
+    expect(handedOverConfirmation({ session_id: 'cs_test_odd' })).toBeUndefined();
+    if (params) {
+      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/booking-success', params });
+    } else {
+      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+    }
   });
 
   type FailureCase = {
@@ -461,13 +521,17 @@ describe('CheckoutScreen paying by card', () => {
     expect(screen.queryByText(t.checkout.slotTaken)).toBeNull();
   });
 
-  it('sends the customer to sign in when the backend asks for it', async () => {
+  it('signs out and opens sign-in saying why when the backend no longer takes the session', async () => {
     mockedCreateCheckout.mockRejectedValue(new CheckoutError('login_required', t.auth.loginRequired));
     await openWith(GROUP);
 
     await press(payGroupTitle);
 
-    expect(mockRouter.push).toHaveBeenCalledWith('/sign-in');
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/sign-in',
+      params: { reason: 'session-ended' },
+    });
     expect(button(payGroupTitle)).toBeEnabled();
   });
 

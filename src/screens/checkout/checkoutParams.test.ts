@@ -1,4 +1,6 @@
-import { readCheckoutParams, type RawRouteParams } from './checkoutParams';
+import type { RawRouteParams } from '@/core/routeParams';
+
+import { readCheckoutParams } from './checkoutParams';
 
 describe('readCheckoutParams', () => {
   it.each<[string, string | string[] | undefined, number]>([
@@ -10,7 +12,7 @@ describe('readCheckoutParams', () => {
     ['4', '4', 4],
     ['above the seats there are', '9', 6],
     ['fractional', '2.5', 2],
-    ['repeated', ['2', '3'], 6],
+    ['repeated', ['2', '3'], 2],
   ])('seatsLeft %s gives a seat bound of %s', (_case, seatsLeft, bound) => {
     expect(readCheckoutParams({ seatsLeft }).seatBound).toBe(bound);
   });
@@ -21,7 +23,7 @@ describe('readCheckoutParams', () => {
     ['Individual', 'group'],
     ['open', 'group'],
     [undefined, 'group'],
-    [['individual', 'individual'], 'group'],
+    [['individual', 'group'], 'individual'],
   ])('mode %j is read as %s', (mode, expected) => {
     expect(readCheckoutParams({ mode }).mode).toBe(expected);
   });
@@ -43,7 +45,7 @@ describe('readCheckoutParams', () => {
     ['7', undefined],
     ['24', undefined],
     ['0', undefined],
-    [['18', '20'], undefined],
+    [['18', '20'], 18],
   ])('hour %j is read as %p', (hour, expected) => {
     expect(readCheckoutParams({ hour }).hour).toBe(expected);
   });
@@ -56,7 +58,7 @@ describe('readCheckoutParams', () => {
     ['12.06.2026', undefined],
     ['', undefined],
     [undefined, undefined],
-    [['2026-06-12', '2026-06-13'], undefined],
+    [['2026-06-12', '2026-06-13'], '2026-06-12'],
   ])('date %j is read as %p', (date, expected) => {
     const raw: RawRouteParams = { date };
     expect(readCheckoutParams(raw).date).toBe(expected);

@@ -1,4 +1,5 @@
 import { readDateKey } from '@/backend/replyFields';
+import { routeParam, type RawRouteParams } from '@/core/routeParams';
 import { SLOT_HOURS, TOTAL_SEATS } from '@/core/slots';
 
 export type CheckoutMode = 'group' | 'individual';
@@ -13,13 +14,6 @@ export type CheckoutParams = {
   /** The most seats the customer may pick, 1 to 6. */
   seatBound: number;
 };
-
-export type RawRouteParams = Partial<Record<string, string | string[]>>;
-
-// A repeated parameter says two things at once, so it says nothing.
-function singleText(value: string | string[] | undefined): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 // Plain decimal digits only: Number() would also take "-5", "1e21", "0x12" and "10.5".
 function slotHourOf(text: string | undefined): number | undefined {
@@ -44,9 +38,9 @@ function seatBoundOf(text: string | undefined): number {
 /** Reads the checkout's route parameters; links from outside can carry anything, so nothing is trusted. */
 export function readCheckoutParams(raw: RawRouteParams): CheckoutParams {
   return {
-    date: readDateKey(singleText(raw.date)),
-    hour: slotHourOf(singleText(raw.hour)),
-    mode: singleText(raw.mode) === 'individual' ? 'individual' : 'group',
-    seatBound: seatBoundOf(singleText(raw.seatsLeft)),
+    date: readDateKey(routeParam(raw, 'date')),
+    hour: slotHourOf(routeParam(raw, 'hour')),
+    mode: routeParam(raw, 'mode') === 'individual' ? 'individual' : 'group',
+    seatBound: seatBoundOf(routeParam(raw, 'seatsLeft')),
   };
 }

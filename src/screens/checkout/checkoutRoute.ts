@@ -1,4 +1,6 @@
-import { readCheckoutParams, type CheckoutParams, type RawRouteParams } from './checkoutParams';
+import type { RawRouteParams } from '@/core/routeParams';
+
+import { readCheckoutParams, type CheckoutParams } from './checkoutParams';
 
 export type CheckoutRoute = {
   params: CheckoutParams;

@@ -1,7 +1,10 @@
 import { CheckoutError, createCheckout, type BookingData } from '@/backend/checkout/checkout';
 import { verifyPaymentOnce } from '@/backend/checkout/verifyPaymentOnce';
+import { hourOf } from '@/core/osloTime';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
+import { handOverConfirmation, type ConfirmationKey } from '@/screens/bookingSuccess/confirmationHandOver';
+import { isSlotSummary } from '@/screens/bookingSuccess/slotSummary';
 
 import type { CheckoutMode } from './checkoutParams';
 import type { Customer } from './customer';
@@ -16,13 +19,12 @@ export type Order = {
   useReward: boolean;
 };
 
-export type SuccessScreenParams = Record<string, string>;
-
 export type PaymentOutcome =
   /** Booked: show the confirmation with these parameters. */
-  | { kind: 'booked'; params: SuccessScreenParams }
+  | { kind: 'booked'; params: ConfirmationKey }
   /** The return link has already opened the confirmation, which verifies by itself. */
   | { kind: 'leftToReturnLink' }
+  /** The backend no longer takes the session, even renewed. */
   | { kind: 'signInRequired' }
   /** Nothing was paid. */
   | { kind: 'cancelled' }
@@ -43,22 +45,36 @@ export function returnedSessionId(returned: CheckoutSessionResult): string | und
   }
 }
 
-function bookedWith(bookingData: BookingData): PaymentOutcome {
-  return { kind: 'booked', params: { data: JSON.stringify(bookingData) } };
+/** Whether a confirmed summary is of the slot that was ordered: day, start hour and kind. */
+export function isSummaryOfOrder(summary: BookingData, order: Order): boolean {
+  return (
+    isSlotSummary(summary) &&
+    summary.bookingDate === order.date &&
+    hourOf(summary.bookingTime) === order.hour &&
+    summary.isOpenSauna === (order.mode === 'individual')
+  );
 }
 
-function freeBookingParams(order: Order, bookingId: string): SuccessScreenParams {
-  return {
-    bookingId,
-    reward: '1',
-    date: order.date,
-    hour: String(order.hour),
-    mode: order.mode,
-    seats: String(order.seatsBooked),
-  };
+const NOT_CONFIRMED: PaymentOutcome = {
+  kind: 'failed',
+  message: t.checkout.verifyFailed,
+  rewardRefused: false,
+};
+
+/**
+ * The confirmation of what the backend answered. A summary of another slot than the one ordered is
+ * never shown: the booking's own row is read instead, or, without its id, nothing is confirmed.
+ */
+function bookedWith(key: ConfirmationKey, summary: BookingData | undefined, order: Order): PaymentOutcome {
+  if (summary && isSummaryOfOrder(summary, order)) {
+    return { kind: 'booked', params: handOverConfirmation(key, summary) };
+  }
+  if ('bookingId' in key) return { kind: 'booked', params: key };
+  return summary?.bookingId ? { kind: 'booked', params: { bookingId: summary.bookingId } } : NOT_CONFIRMED;
 }
 
 async function payByCard(
+  order: Order,
   url: string,
   sessionIdOfUrl: string | undefined,
   successScreenShown: () => boolean,
@@ -66,13 +82,13 @@ async function payByCard(
   const returned = await openCheckoutSession(url);
   // Closed or dismissed the browser goes on too: only the backend knows whether anything was paid.
   const sessionId = returnedSessionId(returned) ?? sessionIdOfUrl;
-  if (!sessionId) return { kind: 'failed', message: t.checkout.verifyFailed, rewardRefused: false };
+  if (!sessionId) return NOT_CONFIRMED;
   if (successScreenShown()) return { kind: 'leftToReturnLink' };
 
   const verification = await verifyPaymentOnce(sessionId);
   switch (verification.status) {
     case 'ok':
-      return bookedWith(verification.bookingData);
+      return bookedWith({ session_id: sessionId }, verification.bookingData, order);
     case 'not_paid':
       return { kind: 'cancelled' };
     default:
@@ -106,11 +122,9 @@ export async function payForSlot(order: Order, successScreenShown: () => boolean
       useReward: order.useReward,
     });
     if (checkout.kind === 'reward') {
-      return checkout.bookingData
-        ? bookedWith(checkout.bookingData)
-        : { kind: 'booked', params: freeBookingParams(order, checkout.bookingId) };
+      return bookedWith({ bookingId: checkout.bookingId }, checkout.bookingData, order);
     }
-    return await payByCard(checkout.url, checkout.sessionId, successScreenShown);
+    return await payByCard(order, checkout.url, checkout.sessionId, successScreenShown);
   } catch (error) {
     return outcomeOfFailure(error);
   }

@@ -35,7 +35,7 @@ export function authState(fields: Partial<AuthState> = {}): AuthState {
     profileLoading: false,
     needsProfile: false,
     refreshProfile: async () => PROFILE,
-    signOut: async () => {},
+    signOut: jest.fn(async () => {}),
     ...fields,
   };
 }

@@ -5,7 +5,10 @@ import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
 
 import { customerOf, isCustomerComplete } from './customer';
-import { payForSlot, type Order, type SuccessScreenParams } from './pay';
+import type { ConfirmationKey } from '@/screens/bookingSuccess/confirmationHandOver';
+import { SESSION_ENDED_PARAMS } from '@/screens/signIn/signInParams';
+
+import { payForSlot, type Order } from './pay';
 
 const SUCCESS_SEGMENT = 'booking-success';
 
@@ -28,7 +31,7 @@ type Options = {
 export function usePay({ order, onRewardRefused, initialNotice }: Options): Payment {
   const router = useRouter();
   const segments = useSegments();
-  const { session, profile, needsProfile } = useAuth();
+  const { session, profile, needsProfile, signOut } = useAuth();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(initialNotice);
@@ -42,7 +45,7 @@ export function usePay({ order, onRewardRefused, initialNotice }: Options): Paym
   const successScreenShown = useCallback(() => currentSegment.current === SUCCESS_SEGMENT, []);
 
   const showSuccess = useCallback(
-    (params: SuccessScreenParams) => {
+    (params: ConfirmationKey) => {
       if (successScreenShown()) return;
       if (router.canDismiss()) router.dismissAll();
       router.push({ pathname: '/booking-success', params });
@@ -73,7 +76,9 @@ export function usePay({ order, onRewardRefused, initialNotice }: Options): Paym
           showSuccess(outcome.params);
           break;
         case 'signInRequired':
-          router.push('/sign-in');
+          // Signed out first: sign-in would otherwise see the dead session and hand straight back.
+          await signOut();
+          router.push({ pathname: '/sign-in', params: SESSION_ENDED_PARAMS });
           break;
         case 'cancelled':
           setNotice(t.checkout.cancelled);
@@ -89,7 +94,17 @@ export function usePay({ order, onRewardRefused, initialNotice }: Options): Paym
       running.current = false;
       setBusy(false);
     }
-  }, [session, profile, needsProfile, order, router, successScreenShown, showSuccess, onRewardRefused]);
+  }, [
+    session,
+    profile,
+    needsProfile,
+    order,
+    router,
+    successScreenShown,
+    showSuccess,
+    onRewardRefused,
+    signOut,
+  ]);
 
   return { busy, error, notice, pay };
 }

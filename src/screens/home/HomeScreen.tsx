@@ -127,6 +127,7 @@ export function HomeScreen() {
       <ModelStagePage
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
+        contentReady={!feed.loading}
         stage={{
           ...STAGE[layout],
           slot: accountLoading ? undefined : modelSlot,

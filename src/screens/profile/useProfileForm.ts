@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { normalizePhone, updateProfile, useAuth, type Profile } from '@/backend/auth';
 import { t } from '@/i18n';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 
 export type ProfileForm = {
   name: string;
@@ -22,6 +23,7 @@ export function useProfileForm(): ProfileForm {
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const [filledFrom, setFilledFrom] = useState<Profile | undefined>(profile);
+  const oneAtATime = useOneAtATime();
 
   // A new profile (first load, after a save, another user) replaces whatever was typed.
   if (profile !== filledFrom) {
@@ -35,30 +37,31 @@ export function useProfileForm(): ProfileForm {
     setStatus(undefined);
   };
 
-  const save = async () => {
-    if (!session) return;
-    setStatus(undefined);
-    const trimmedName = name.trim();
-    const normalizedPhone = normalizePhone(phone);
-    if (!trimmedName) {
-      setStatus(t.profileSetup.nameRequired);
-      return;
-    }
-    if (!normalizedPhone) {
-      setStatus(t.profileSetup.phoneInvalid);
-      return;
-    }
-    setSaving(true);
-    try {
-      await updateProfile({ id: session.user.id, name: trimmedName, phone: normalizedPhone });
-      await refreshProfile();
-      setStatus(t.profile.saved);
-    } catch {
-      setStatus(t.profile.saveFailed);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    oneAtATime(async () => {
+      if (!session) return;
+      setStatus(undefined);
+      const trimmedName = name.trim();
+      const normalizedPhone = normalizePhone(phone);
+      if (!trimmedName) {
+        setStatus(t.profileSetup.nameRequired);
+        return;
+      }
+      if (!normalizedPhone) {
+        setStatus(t.profileSetup.phoneInvalid);
+        return;
+      }
+      setSaving(true);
+      try {
+        await updateProfile({ id: session.user.id, name: trimmedName, phone: normalizedPhone });
+        await refreshProfile();
+        setStatus(t.profile.saved);
+      } catch {
+        setStatus(t.profile.saveFailed);
+      } finally {
+        setSaving(false);
+      }
+    });
 
   return {
     name,

@@ -102,6 +102,23 @@ describe('ProfileSetupScreen, start values', () => {
     expect(nameField()).toHaveDisplayValue('Kari Nordmann');
   });
 
+  it.each([
+    ['repeated, by its first value', '/profile-setup?name=a&name=b', 'a'],
+    ['empty, by the profile', '/profile-setup?name=', 'Profile Name'],
+  ])('reads a name parameter %s', async (_case, path, shown) => {
+    backend.answer('GET', PROFILES, { body: [row({ name: 'Profile Name', phone: '+4791234567' })] });
+    backend.answer('PATCH', PROFILES, { body: [{ id: 'user-1' }] });
+
+    await openSetup(path);
+    await waitFor(() => expect(phoneField()).toHaveDisplayValue('+4791234567'));
+    expect(nameField()).toHaveDisplayValue(shown);
+    fireEvent.press(screen.getByRole('button', { name: t.profileSetup.save }));
+
+    expect(await screen.findByText('home tab, signed in')).toBeOnTheScreen();
+    const patch = backend.requestsTo(PROFILES).find((request) => request.method === 'PATCH');
+    expect(jsonBody(patch)).toMatchObject({ name: shown });
+  });
+
   it('fills in from a profile that arrives later, but only the fields still empty', async () => {
     backend.answer('GET', PROFILES, { body: [row({ name: 'Profile Name', phone: '+4791234567' })] });
     const release = backend.hold(PROFILES);
@@ -172,6 +189,21 @@ describe('ProfileSetupScreen, saving', () => {
     expect(patch?.url.searchParams.get('id')).toBe('eq.user-1');
     const lookupsAfter = backend.requestsTo(PROFILES).filter((request) => request.method === 'GET').length;
     expect(lookupsAfter).toBe(lookupsBefore + 1);
+  });
+
+  it('sends one update for presses faster than a frame', async () => {
+    backend.answer('PATCH', PROFILES, { body: [{ id: 'user-1' }] });
+    await openSetup();
+    fireEvent.changeText(nameField(), 'Kari Nordmann');
+    fireEvent.changeText(phoneField(), '91234567');
+    const release = backend.hold(PROFILES);
+
+    const save = screen.getByRole('button', { name: t.profileSetup.save });
+    for (let press = 0; press < 10; press += 1) fireEvent.press(save);
+    await act(async () => release());
+
+    expect(await screen.findByText('home tab, signed in')).toBeOnTheScreen();
+    expect(backend.requestsTo(PROFILES).filter((request) => request.method === 'PATCH')).toHaveLength(1);
   });
 
   it('opened on its own, goes on to the tabs after saving', async () => {

@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { normalizePhone, updateProfile, useAuth } from '@/backend/auth';
+import { routeParam } from '@/core/routeParams';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing, type } from '@/ui/theme';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 
 import { useLeaveModal } from '../shell/useLeaveModal';
 
@@ -30,10 +32,11 @@ export function checkProfileForm(name: string, phone: string): FieldErrors & { n
 
 /** Asks for the name and phone number that every booking needs, once. */
 export function ProfileSetupScreen() {
-  const params = useLocalSearchParams<{ name?: string }>();
+  const nameParam = routeParam(useLocalSearchParams(), 'name');
   const { session, profile, refreshProfile, signOut } = useAuth();
   const leave = useLeaveModal();
-  const [name, setName] = useState(() => params.name || profile?.name || '');
+  const oneAtATime = useOneAtATime();
+  const [name, setName] = useState(() => nameParam ?? profile?.name ?? '');
   const [phone, setPhone] = useState(() => profile?.phone ?? '');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [formError, setFormError] = useState<string>();
@@ -47,23 +50,24 @@ export function ProfileSetupScreen() {
     if (profile?.phone && !phone) setPhone(profile.phone);
   }
 
-  const save = async () => {
-    if (!session) return;
-    const checked = checkProfileForm(name, phone);
-    setErrors({ name: checked.name, phone: checked.phone });
-    setFormError(undefined);
-    if (checked.name || checked.phone || !checked.normalizedPhone) return;
-    setBusy(true);
-    try {
-      await updateProfile({ id: session.user.id, name: name.trim(), phone: checked.normalizedPhone });
-      await refreshProfile();
-      leave();
-    } catch (error) {
-      setFormError((error instanceof Error && error.message) || t.profileSetup.saveFailed);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    oneAtATime(async () => {
+      if (!session) return;
+      const checked = checkProfileForm(name, phone);
+      setErrors({ name: checked.name, phone: checked.phone });
+      setFormError(undefined);
+      if (checked.name || checked.phone || !checked.normalizedPhone) return;
+      setBusy(true);
+      try {
+        await updateProfile({ id: session.user.id, name: name.trim(), phone: checked.normalizedPhone });
+        await refreshProfile();
+        leave();
+      } catch (error) {
+        setFormError((error instanceof Error && error.message) || t.profileSetup.saveFailed);
+      } finally {
+        setBusy(false);
+      }
+    });
 
   // Signing out here keeps the device's push registration: this user may sign in again at once. Leaving
   // waits for it: left while the session is still there, the guard would bring this screen straight back.

@@ -1,10 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
-import { Card } from '@/ui/Card';
-import { Screen } from '@/ui/Screen';
-import { Spinner } from '@/ui/Spinner';
-import { colors, spacing, type } from '@/ui/theme';
+import { HomeSkeleton } from '@/screens/home/HomeSkeleton';
+import { colors } from '@/ui/theme';
 
 // Same glyphs as the tab bar; their labels are in the visitor's language and so come with the app.
 const TAB_GLYPHS = ['🔥', '🎟️', '👤'] as const;
@@ -17,16 +14,7 @@ const TAB_GLYPHS = ['🔥', '🎟️', '👤'] as const;
 export function StartShell() {
   return (
     <View style={styles.page} aria-busy>
-      <Screen>
-        <View style={styles.content}>
-          <Text accessibilityRole="header" style={type.title}>
-            {t.home.title}
-          </Text>
-          <Card style={styles.bookingCard}>
-            <Spinner />
-          </Card>
-        </View>
-      </Screen>
+      <HomeSkeleton />
       <View style={styles.tabBar}>
         {TAB_GLYPHS.map((glyph) => (
           <View key={glyph} style={styles.tab}>
@@ -40,8 +28,6 @@ export function StartShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingVertical: spacing.lg, gap: spacing.lg },
-  bookingCard: { minHeight: 120, justifyContent: 'center' },
   tabBar: {
     flexDirection: 'row',
     height: 49,

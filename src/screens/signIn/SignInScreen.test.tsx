@@ -203,6 +203,45 @@ describe('SignInScreen, requesting a code', () => {
   });
 });
 
+describe('SignInScreen, the keyboard return key', () => {
+  const fillInAddress = async () => {
+    fireEvent.changeText(screen.getByLabelText(t.auth.email), 'kari@example.no');
+    return screen.getByLabelText(t.auth.email);
+  };
+  const fillInCode = async () => {
+    await requestCode();
+    fireEvent.changeText(screen.getByLabelText(t.auth.code), '123456');
+    return screen.getByLabelText(t.auth.code);
+  };
+
+  it.each([
+    ['in the e-mail field sends one code request', OTP, fillInAddress],
+    ['in the code field sends one code check', VERIFY, fillInCode],
+  ])('pressed ten times while the request runs %s', async (_case, path, fillIn) => {
+    backend.answer('POST', VERIFY, {
+      status: 403,
+      body: { error_code: 'otp_expired', msg: 'Token has expired' },
+    });
+    await openSignIn();
+    const field = await fillIn();
+    const release = backend.hold(path);
+
+    for (let press = 0; press < 10; press += 1) fireEvent(field, 'submitEditing');
+    await act(async () => release());
+
+    // Both end on the code form: a code sent, or a code refused.
+    await waitFor(() => expect(screen.getByRole('button', { name: t.auth.verify })).not.toBeBusy());
+    expect(backend.requestsTo(path)).toHaveLength(1);
+  });
+});
+
+describe('SignInScreen opened after the session ended', () => {
+  it('says so above the address form', async () => {
+    renderRouter(ROUTES, { initialUrl: '/sign-in?reason=session-ended' });
+    expect(await screen.findByText(t.auth.sessionEnded)).toBeOnTheScreen();
+  });
+});
+
 describe('SignInScreen, the code form', () => {
   it.each([
     ['typed key by key with a blank and a hyphen', '12 34-56'.split(''), '123456'],

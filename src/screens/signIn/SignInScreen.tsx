@@ -17,6 +17,7 @@ function FormError({ text }: { text: string | undefined }) {
 function EmailForm({ form }: { form: SignInForm }) {
   return (
     <>
+      {form.sessionEnded ? <Text style={[type.body, styles.centred]}>{t.auth.sessionEnded}</Text> : null}
       <Text style={[type.bodyDim, styles.centred]}>{t.auth.intro}</Text>
       {form.appleAvailable ? (
         <>

@@ -1,13 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { isValidEmail, requestEmailCode, useAuth, verifyEmailCode } from '@/backend/auth';
+import { routeParam } from '@/core/routeParams';
 import { t } from '@/i18n';
 import { isAppleSignInAvailable, isAppleSignInCancelled } from '@/platform/appleSignIn';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 
 import { signInWithApple } from './appleSignInFlow';
 import { codeDigits, completeCode } from './codeDigits';
 import { describeError, signInFailureText } from './signInErrors';
+import { SESSION_ENDED_PARAMS } from './signInParams';
 import { useSignInHandOver } from './useSignInHandOver';
 
 export type SignInStage = { kind: 'email' } | { kind: 'code'; email: string };
@@ -17,6 +21,9 @@ const CODE_FOCUS_DELAY_MS = 250;
 /** The sign-in forms' state and actions: e-mail code in two stages, or Apple. */
 export function useSignIn() {
   const { refreshProfile } = useAuth();
+  const sessionEnded = routeParam(useLocalSearchParams(), 'reason') === SESSION_ENDED_PARAMS.reason;
+  // The keyboard's return key and the links bypass the busy button: one request at a time all the same.
+  const oneAtATime = useOneAtATime();
   const [stage, setStage] = useState<SignInStage>({ kind: 'email' });
   const [addressText, setAddressText] = useState('');
   const [codeText, setCodeText] = useState('');
@@ -43,68 +50,77 @@ export function useSignIn() {
   }, []);
 
   const sendCode = useCallback(
-    async (resend = false) => {
-      const email = addressText.trim().toLowerCase();
-      if (!email) return setFieldError(t.auth.emailRequired);
-      if (!isValidEmail(email)) return setFieldError(t.auth.emailInvalid);
-      setFieldError(undefined);
-      setFormError(undefined);
-      setNotice(undefined);
-      setBusy(true);
-      try {
-        await requestEmailCode(email);
-      } catch (error) {
-        console.warn('[sign-in] code request failed:', error);
-        setFormError(signInFailureText(error));
-        return;
-      } finally {
-        setBusy(false);
-      }
-      setCodeText('');
-      setStage({ kind: 'code', email });
-      if (resend) setNotice(t.auth.resent);
-      clearTimeout(focusTimer.current);
-      focusTimer.current = setTimeout(() => codeInput.current?.focus(), CODE_FOCUS_DELAY_MS);
-    },
-    [addressText],
+    (resend = false) =>
+      oneAtATime(async () => {
+        const email = addressText.trim().toLowerCase();
+        if (!email) return setFieldError(t.auth.emailRequired);
+        if (!isValidEmail(email)) return setFieldError(t.auth.emailInvalid);
+        setFieldError(undefined);
+        setFormError(undefined);
+        setNotice(undefined);
+        setBusy(true);
+        try {
+          await requestEmailCode(email);
+        } catch (error) {
+          console.warn('[sign-in] code request failed:', error);
+          setFormError(signInFailureText(error));
+          return;
+        } finally {
+          setBusy(false);
+        }
+        setCodeText('');
+        setStage({ kind: 'code', email });
+        if (resend) setNotice(t.auth.resent);
+        clearTimeout(focusTimer.current);
+        focusTimer.current = setTimeout(() => codeInput.current?.focus(), CODE_FOCUS_DELAY_MS);
+      }),
+    [addressText, oneAtATime],
   );
 
-  const verifyCode = useCallback(async () => {
-    if (stage.kind !== 'code') return;
-    const code = completeCode(codeText);
-    if (!code) return setFormError(t.auth.codeInvalid);
-    setFormError(undefined);
-    setBusy(true);
-    try {
-      await verifyEmailCode(stage.email, code);
-    } catch (error) {
-      setBusy(false);
-      console.warn('[sign-in] code check failed:', error);
-      setFormError(signInFailureText(error));
-      return;
-    }
-    await refreshProfile();
-    setBusy(false);
-  }, [stage, codeText, refreshProfile]);
+  const verifyCode = useCallback(
+    () =>
+      oneAtATime(async () => {
+        if (stage.kind !== 'code') return;
+        const code = completeCode(codeText);
+        if (!code) return setFormError(t.auth.codeInvalid);
+        setFormError(undefined);
+        setBusy(true);
+        try {
+          await verifyEmailCode(stage.email, code);
+        } catch (error) {
+          setBusy(false);
+          console.warn('[sign-in] code check failed:', error);
+          setFormError(signInFailureText(error));
+          return;
+        }
+        await refreshProfile();
+        setBusy(false);
+      }),
+    [stage, codeText, refreshProfile, oneAtATime],
+  );
 
-  const signInApple = useCallback(async () => {
-    setFormError(undefined);
-    setBusy(true);
-    try {
-      await signInWithApple((name) => {
-        appleName.current = name;
-      });
-      await refreshProfile();
-    } catch (error) {
-      if (!isAppleSignInCancelled(error)) {
-        const detail = describeError(error);
-        console.warn('[sign-in] Apple sign-in failed:', detail, error);
-        setFormError(`${t.auth.appleFailed} (${detail})`);
-      }
-    } finally {
-      setBusy(false);
-    }
-  }, [refreshProfile]);
+  const signInApple = useCallback(
+    () =>
+      oneAtATime(async () => {
+        setFormError(undefined);
+        setBusy(true);
+        try {
+          await signInWithApple((name) => {
+            appleName.current = name;
+          });
+          await refreshProfile();
+        } catch (error) {
+          if (!isAppleSignInCancelled(error)) {
+            const detail = describeError(error);
+            console.warn('[sign-in] Apple sign-in failed:', detail, error);
+            setFormError(`${t.auth.appleFailed} (${detail})`);
+          }
+        } finally {
+          setBusy(false);
+        }
+      }),
+    [refreshProfile, oneAtATime],
+  );
 
   const typeAddress = useCallback((text: string) => {
     setAddressText(text);
@@ -123,6 +139,7 @@ export function useSignIn() {
   }, []);
 
   return {
+    sessionEnded,
     stage,
     addressText,
     codeText,

@@ -19,6 +19,7 @@ import { isPreview, isView, readPageOptions } from './pageQuery';
 import { degrees, PAGE_TEXTS, type SaunaState, type SensorId } from './pageTexts';
 import { createAtmosphere } from './scene/atmosphere';
 import { createCameraRig } from './scene/cameraRig';
+import { compileInSteps } from './scene/compileInSteps';
 import { createMaterials } from './scene/materials';
 import { buildWorld } from './scene/world';
 import { createTags } from './sceneTags';
@@ -86,7 +87,15 @@ function writeTexts(): void {
   }
 }
 
-function start(): void {
+/**
+ * Ends the current task, so the browser can take input and paint between the steps of setting up the
+ * scene: the host page shares this thread, and no one step should hold it for long.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function start(): Promise<void> {
+  // Evaluating the library and this script is one task; the scene is set up in the following ones.
+  await nextTask();
   if (!options.ui) document.body.classList.add('noui');
   followReducedMotion();
   reducedMotionQuery?.addEventListener?.('change', followReducedMotion);
@@ -107,13 +116,16 @@ function start(): void {
   renderer.outputColorSpace = SRGBColorSpace;
   renderer.shadowMap.enabled = !options.lowQuality;
   renderer.shadowMap.type = PCFSoftShadowMap;
+  await nextTask();
 
   const scene = new Scene();
   scene.background = new Color('#1c2733');
   scene.fog = new Fog('#4a5a6a', 40, 200);
   const camera = new PerspectiveCamera(50, 1, 0.05, 400);
   const materials = createMaterials();
+  await nextTask();
   const world = buildWorld(scene, materials);
+  await nextTask();
   scene.add(new HemisphereLight('#a9bfd6', '#3a3026', 1.5));
   const sun = new DirectionalLight('#ffd9b0', 1.8);
   sun.position.set(-7, 10, 8);
@@ -124,6 +136,8 @@ function start(): void {
 
   let frame = 0;
   let drawPending = true;
+  // No picture is drawn until the shaders have been built, step by step.
+  let compiling = true;
   let width = 0;
   let height = 0;
   const fade = byId('fade');
@@ -208,7 +222,7 @@ function start(): void {
 
   function requestDraw(): void {
     drawPending = true;
-    if (!frame) frame = requestAnimationFrame(draw);
+    if (!frame && !compiling) frame = requestAnimationFrame(draw);
   }
   function resize(): void {
     width = canvas.clientWidth || window.innerWidth;
@@ -309,6 +323,10 @@ function start(): void {
       showState();
     });
 
+  await compileInSteps(renderer, scene, camera, nextTask);
+  compiling = false;
+  requestDraw();
+
   // Ready once the first picture is on the screen, so the app can lift its still picture without a blink.
   requestAnimationFrame(() => {
     renderer.render(scene, camera);
@@ -343,4 +361,4 @@ function startLiveReadings(onTemps: (temps: Temps) => void, onInUse: (busy: bool
   document.addEventListener('visibilitychange', read);
 }
 
-start();
+void start();

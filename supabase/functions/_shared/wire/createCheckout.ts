@@ -40,4 +40,9 @@ export type RewardBookingReply = { reward: true; bookingId: string; bookingData:
 
 export type CreateCheckoutReply = CheckoutPageReply | RewardBookingReply;
 
-export type CreateCheckoutRefusal = FunctionRefusal<RequestRefusalCode | SlotRefusalCode | RewardRefusalCode>;
+/** One account started too many checkouts; the reply's Retry-After says when to come back. */
+export type RateRefusalCode = 'rate_limited';
+
+export type CreateCheckoutRefusal = FunctionRefusal<
+  RequestRefusalCode | SlotRefusalCode | RewardRefusalCode | RateRefusalCode
+>;

@@ -1,0 +1,48 @@
+import { routeParam, type RawRouteParams } from '@/core/routeParams';
+
+import { readSuccessParams } from './bookingSuccess/successParams';
+import { readCheckoutParams } from './checkout/checkoutParams';
+
+// Every parameter of every route, as the screens read it: checkout, the confirmation, the calendar
+// (date), profile set-up (name) and sign-in (reason) read theirs with `routeParam` itself.
+const ROUTE_PARAMS: [route: string, name: string, given: string, read: (raw: RawRouteParams) => unknown][] = [
+  ['checkout', 'date', '2026-06-12', (raw) => readCheckoutParams(raw).date],
+  ['checkout', 'hour', '18', (raw) => readCheckoutParams(raw).hour],
+  ['checkout', 'mode', 'individual', (raw) => readCheckoutParams(raw).mode],
+  ['checkout', 'seatsLeft', '3', (raw) => readCheckoutParams(raw).seatBound],
+  ['booking-success', 'session_id', 'cs_test_1', (raw) => readSuccessParams(raw).session_id],
+  ['booking-success', 'bookingId', 'b-7', (raw) => readSuccessParams(raw).bookingId],
+  ['calendar', 'date', '2026-06-12', (raw) => routeParam(raw, 'date')],
+  ['profile-setup', 'name', 'Kari', (raw) => routeParam(raw, 'name')],
+  ['sign-in', 'reason', 'session-ended', (raw) => routeParam(raw, 'reason')],
+];
+
+describe('route parameters', () => {
+  it.each(ROUTE_PARAMS)('%s reads %s from a list as its first value', (_route, name, given, read) => {
+    expect(read({ [name]: [given, 'other'] })).toEqual(read({ [name]: given }));
+  });
+
+  it.each(ROUTE_PARAMS)('%s reads %s that is not text as absent', (_route, name, _given, read) => {
+    for (const value of [7, null, { toString: () => 'x' }, [7], [], true]) {
+      expect(read({ [name]: value })).toEqual(read({}));
+    }
+  });
+
+  it.each(ROUTE_PARAMS)('%s reads %s given once as that value', (_route, name, given, read) => {
+    expect(read({ [name]: given })).not.toEqual(read({}));
+  });
+});
+
+describe('routeParam', () => {
+  it.each<[unknown, string | undefined]>([
+    ['a', 'a'],
+    [['a', 'b'], 'a'],
+    ['', undefined],
+    [[''], undefined],
+    [undefined, undefined],
+    [42, undefined],
+    [[42, 'a'], undefined],
+  ])('of %j is %p', (value, read) => {
+    expect(routeParam({ name: value }, 'name')).toBe(read);
+  });
+});
