@@ -4,6 +4,8 @@ module.exports = {
   testEnvironment: 'node',
   moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
   testTimeout: 60000,
+  // Each journey drives a whole browser; half the cores keep the timed journeys clear of one another.
+  maxWorkers: '50%',
   transform: {
     '\\.(ts|mjs)$': [
       'babel-jest',
