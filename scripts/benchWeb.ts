@@ -77,7 +77,8 @@ const MARKERS = (firstText: string, pageText: string) => `
       }
     }
     if (marks.firstSlot === undefined) {
-      for (const element of document.querySelectorAll('[role="button"]')) {
+      // Time chips are choices (radios); the template's buttons count too.
+      for (const element of document.querySelectorAll('[role="button"], [role="radio"]')) {
         if (looksLikeSlot.test(textOf(element).trim())) marks.firstSlot = now;
       }
     }
