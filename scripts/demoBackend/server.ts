@@ -60,13 +60,13 @@ function webOriginOf(request: Request): string {
   return LOOPBACK_ORIGIN.test(origin) ? origin : FALLBACK_ORIGIN;
 }
 
-const FUNCTIONS: Record<string, (request: Request) => Handler> = {
-  'create-checkout': (request) =>
+const FUNCTIONS: Record<string, (webOrigin: string) => Handler> = {
+  'create-checkout': (webOrigin) =>
     createCheckoutHandler({
       sql,
       stripe: stripe.stripe,
       verifyCaller,
-      webOrigin: webOriginOf(request),
+      webOrigin,
       now: () => new Date(),
     }),
   'verify-payment': () => verifyPaymentHandler({ sql, stripe: stripe.stripe, verifyCaller }),
@@ -94,7 +94,7 @@ async function serveFunction(request: Request, name: string): Promise<Response> 
   const make = Object.hasOwn(FUNCTIONS, name) ? FUNCTIONS[name] : undefined;
   if (!make) return json(request, 404, { message: 'not available in the demo' });
   const webOrigin = webOriginOf(request);
-  const response = await jsonEndpoint(make(request), { name, webOrigin })(request);
+  const response = await jsonEndpoint(make(webOrigin), { name, webOrigin })(request);
   await signalAvailability();
   return response;
 }

@@ -5,7 +5,9 @@ import { secureStore } from '@/platform/secureStore';
 import { cancelMyBooking } from './cancelMyBooking';
 import { forgetKeptBookings, readKeptBookings } from './keptBookings';
 import { readMyBookings } from './readMyBookings';
+import { sampleBooking } from '../testing/bookingFixtures';
 import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
+import type { Booking } from './bookings';
 
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
@@ -19,24 +21,9 @@ const KEPT_KEY = 'dampa.kept-bookings';
 const NOW = new Date('2026-12-15T14:00:00Z');
 const at = (iso: string) => new Date(iso);
 
-function row(overrides: Record<string, unknown>): Record<string, unknown> {
-  return {
-    date: '2026-12-15',
-    duration: 2,
-    customer_name: 'Kari Nordmann',
-    customer_email: 'kari@example.no',
-    customer_phone: '+4791234567',
-    total_price: 500,
-    seats_booked: 6,
-    is_open_sauna: false,
-    lang: 'no',
-    stripe_session_id: 'cs_test_a1',
-    created_at: '2026-12-01T09:00:00Z',
-    user_id: 'user-1',
-    reward_id: null,
-    ...overrides,
-  };
-}
+/** A paid whole-sauna row of the test's Oslo day. */
+const row = (overrides: Partial<Booking>) =>
+  sampleBooking({ date: '2026-12-15', seats_booked: 6, stripe_session_id: 'cs_test_a1', ...overrides });
 
 const LATER_TODAY = row({
   id: 'b-today',
