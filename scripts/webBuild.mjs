@@ -8,13 +8,18 @@ import { testEnv } from './testEnv.mjs';
 
 const root = join(import.meta.dirname, '..');
 
-/** Exports the web app built with `env`: the test configuration unless told otherwise. */
+/**
+ * Exports the web app built with `env`, the test configuration unless told otherwise, with its manifest,
+ * service worker and host rules.
+ */
 export function exportWeb(outDir, env = testEnv) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const options = {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env, CI: '1' },
-  });
+  };
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], options);
+  execFileSync(process.execPath, [join(root, 'scripts/webHosting/finishExport.mjs'), outDir], options);
 }
 
 const sizeOf = (file) => {

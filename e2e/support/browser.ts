@@ -85,11 +85,23 @@ export type PageOptions = {
   javaScriptEnabled?: boolean;
   /** The browser's "reduce motion" setting, as a person who asked for less motion has it. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * The site's offline worker, kept out unless a journey is about it: what a worker answers from its
+   * cache never reaches a page's own routes, with which journeys fake the network.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export async function openAppPage(
   browser: Browser,
-  { locale, timezoneId = 'Europe/Oslo', now, javaScriptEnabled = true, reducedMotion }: PageOptions,
+  {
+    locale,
+    timezoneId = 'Europe/Oslo',
+    now,
+    javaScriptEnabled = true,
+    reducedMotion,
+    serviceWorkers = 'block',
+  }: PageOptions,
 ): Promise<AppPage> {
   const context = await browser.newContext({
     locale,
@@ -98,6 +110,7 @@ export async function openAppPage(
     acceptDownloads: true,
     javaScriptEnabled,
     reducedMotion,
+    serviceWorkers,
   });
   if (now) await context.clock.install({ time: now });
   const page = await context.newPage();

@@ -40,12 +40,15 @@ export function viewerQuery(inputs: QueryInputs): string {
   return pairs.join('&');
 }
 
-/** The page text with the query set first thing in its head. */
+/**
+ * The page text with the query set first thing in its head. A data block, not a script: the web's
+ * content policy runs only the page's own scripts, known when the app is built.
+ */
 export function pageWithQuery(html: string, query: string): string {
   const head = '<head>';
   const at = html.indexOf(head);
   if (at < 0) throw new Error('The 3D page has no <head>.');
-  const script = `<script>window.DAMPA3D_QUERY=${JSON.stringify(query).replace(/</g, '\\u003c')};</script>`;
+  const script = `<script type="application/json" id="query">${JSON.stringify(query).replace(/</g, '\\u003c')}</script>`;
   const end = at + head.length;
   return html.slice(0, end) + script + html.slice(end);
 }
