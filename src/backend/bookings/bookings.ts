@@ -18,6 +18,18 @@ function hasFailed({ error, status }: Answer): boolean {
   return Boolean(error) || status >= 400;
 }
 
+/**
+ * A read of the bookings that failed, with the catalogue's message. `unreachable` when the backend gave
+ * no answer to go by (no network, a server fault) rather than refusing the read.
+ */
+export class BookingsReadError extends Error {
+  constructor(readonly unreachable: boolean) {
+    super(t.bookings.loadFailed);
+  }
+}
+
+const isUnreachable = ({ status }: Answer): boolean => status === 0 || status >= 500;
+
 function isReadableBooking(booking: Booking | undefined): booking is Booking {
   return booking !== undefined && booking.access_code !== BLOCKED_ACCESS_CODE;
 }
@@ -40,9 +52,9 @@ export async function getMyBookings(): Promise<Booking[]> {
     .order('start_time', { ascending: false });
   // The select gives every field of the app's record.
   const answer: Answer = read satisfies CheckedList<keyof Booking>;
-  if (hasFailed(answer)) throw new Error(t.bookings.loadFailed);
+  if (hasFailed(answer)) throw new BookingsReadError(isUnreachable(answer));
   if (answer.data === null) return [];
-  if (!Array.isArray(answer.data)) throw new Error(t.bookings.loadFailed);
+  if (!Array.isArray(answer.data)) throw new BookingsReadError(false);
   return answer.data.map(parseBooking).filter(isReadableBooking).sort(newestFirst);
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '@/i18n';
 
-import type { Booking } from './bookings';
+import { BookingsReadError, type Booking } from './bookings';
 import { readKeptBookings } from './keptBookings';
 import { readMyBookings } from './readMyBookings';
 
@@ -14,10 +14,10 @@ export type MyBookings = {
   bookings: Booking[] | undefined;
   /**
    * When what is shown was read from the backend, set while it is not confirmed by the latest read
-   * (that read failed, or is slow to answer): the list is then shown offline.
+   * (that read could not reach the backend, or is slow to answer): the list is then shown offline.
    */
   offlineSince: Date | undefined;
-  /** The message of the last failed read; cleared by a read that succeeds. */
+  /** The message of the last failed read; cleared by a read that succeeds. Not shown beside `offlineSince`. */
   loadError: string | undefined;
   /** Reads the list again; resolves when the read has ended. Never rejects. */
   load: () => Promise<void>;
@@ -87,12 +87,14 @@ export function useMyBookings(userId: string | undefined): MyBookings {
     } catch (failure) {
       const found = await kept;
       const loadError = (failure instanceof Error && failure.message) || t.bookings.loadFailed;
+      // A refusal is an answer: what is shown is then not marked as shown offline.
+      const unreachable = !(failure instanceof BookingsReadError) || failure.unreachable;
       // With nothing read before, an empty list lets the screen leave its spinner.
       apply((previous) => ({
         ...previous,
         bookings: previous.bookings ?? found?.bookings ?? [],
         readAt: previous.readAt ?? found?.savedAt,
-        unconfirmed: true,
+        unconfirmed: unreachable,
         loadError,
       }));
     } finally {

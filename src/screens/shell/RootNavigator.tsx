@@ -9,6 +9,7 @@ import { useNotificationNavigation, usePushRegistration } from '@/notifications'
 import { DialogHost } from '@/platform/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { setDocumentTitle } from '@/platform/documentTitle';
+import { registerOfflineWorker } from '@/platform/offlineWorker';
 import { navigationTheme } from '@/ui/navigationTheme';
 import { colors } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
@@ -17,6 +18,7 @@ import { useStarted } from '@/ui/useStarted';
 import { documentTitleFor } from './documentTitle';
 import { HeaderBack } from './HeaderBack';
 import { HeaderTitle } from './HeaderTitle';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
@@ -50,6 +52,7 @@ export function RootNavigator() {
   }, [loading]);
 
   useEffect(() => setDocumentLanguage(locale), []);
+  useEffect(registerOfflineWorker, []);
   const pathname = usePathname();
   useEffect(() => setDocumentTitle(documentTitleFor(pathname)), [pathname]);
 
@@ -57,7 +60,11 @@ export function RootNavigator() {
 
   return (
     <ThemeProvider value={navigationTheme}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
+        // Every screen below, the tabs' included: a screen whose code cannot be fetched fails alone.
+        unstable_screenErrorBoundary={ScreenErrorBoundary}
+      >
         <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
         <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
         <Stack.Screen
