@@ -9,6 +9,7 @@ import { useNotificationNavigation, usePushRegistration } from '@/notifications'
 import { DialogHost } from '@/platform/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { setDocumentTitle } from '@/platform/documentTitle';
+import { isFramed } from '@/platform/framing';
 import { registerOfflineWorker } from '@/platform/offlineWorker';
 import { navigationTheme } from '@/ui/navigationTheme';
 import { colors } from '@/ui/theme';
@@ -56,7 +57,8 @@ export function RootNavigator() {
   const pathname = usePathname();
   useEffect(() => setDocumentTitle(documentTitleFor(pathname)), [pathname]);
 
-  if (!ready) return <StartShell />;
+  // Framed, the app stays its inert start picture: nothing in it can be pressed for another page.
+  if (!ready || isFramed()) return <StartShell />;
 
   return (
     <ThemeProvider value={navigationTheme}>

@@ -16,6 +16,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
 }));
 
+// Whether the app is laid in another page's frame, as a test sets it.
+let mockFramed = false;
+jest.mock('@/platform/framing', () => ({ isFramed: () => mockFramed }));
+
 type AuthFields = Pick<AuthState, 'loading' | 'session' | 'needsProfile'>;
 
 // The session state as the shell sees it, changed by the tests; screens re-read it on every change.
@@ -60,6 +64,20 @@ const SIGNED_IN = { user: { id: 'user-1', email: 'kari@example.no' } } as Sessio
 
 /** A guide that fails while being built as long as this is set. */
 let guideFails = false;
+/** What the bookings tab fails with while it is being built, if anything. */
+let bookingsFailure: Error | undefined;
+
+function BookingsStandIn() {
+  if (bookingsFailure) throw bookingsFailure;
+  return <Text>bookings screen</Text>;
+}
+
+/** The failure the web's loader of a screen's code gives when the fetch fails. */
+function chunkLoadFailure(): Error {
+  const failure = new Error('Loading module /_expo/static/js/web/bookings-0.js failed.');
+  failure.name = 'AsyncRequireError';
+  return failure;
+}
 
 function GuideStandIn() {
   if (guideFails) throw new Error('model bridge exploded');
@@ -75,7 +93,7 @@ const ROUTES = {
   _layout: rootLayout,
   '(tabs)/_layout': tabsLayout,
   '(tabs)/index': standIn('home'),
-  '(tabs)/bookings': standIn('bookings'),
+  '(tabs)/bookings': BookingsStandIn,
   '(tabs)/profile': standIn('profile'),
   '(tabs)/temperatur': standIn('temperatur'),
   checkout: standIn('checkout'),
@@ -96,6 +114,8 @@ const tabButtons = () => screen.queryAllByRole('button');
 
 beforeEach(() => {
   guideFails = false;
+  bookingsFailure = undefined;
+  mockFramed = false;
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 
@@ -283,5 +303,49 @@ describe('the error screen', () => {
     } finally {
       quietReact.mockRestore();
     }
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it.each<[string, () => Error, string]>([
+    ['a chunk that failed to load shows the offline notice', chunkLoadFailure, t.errors.offlineTitle],
+    ['any other failure still shows the error screen', () => new Error('boom'), t.errors.title],
+  ])('%s', (_case, failure, title) => {
+    const quietReact = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      bookingsFailure = failure();
+      start({}, '/bookings');
+
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: t.common.retry })).toBeOnTheScreen();
+    } finally {
+      quietReact.mockRestore();
+    }
+  });
+
+  it('fails alone: the tabs stay, and the other screens open', () => {
+    const quietReact = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      bookingsFailure = chunkLoadFailure();
+      start({}, '/bookings');
+      expect(screen.getByText(t.errors.offlineBody)).toBeOnTheScreen();
+      expect(screen.queryByText(t.errors.title)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: t.tabs.home }));
+      expect(screen.getByText('home screen')).toBeOnTheScreen();
+    } finally {
+      quietReact.mockRestore();
+    }
+  });
+});
+
+describe('inside another page’s frame', () => {
+  it('stays the start picture once the session is known: nothing to press, no screen', () => {
+    mockFramed = true;
+    start({ session: SIGNED_IN });
+
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(tabButtons()).toHaveLength(0);
+    expect(screen.queryByText('home screen')).toBeNull();
   });
 });
