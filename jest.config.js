@@ -10,6 +10,8 @@ module.exports = {
   transform: {
     ...expoTransform,
     [SOURCE]: [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
+    // The build's own scripts are ES modules of Node.
+    '\\.mjs$': [babelJest, babelOptions],
   },
   // Screen tests render the real router; on a machine busy with other suites 5 s is not always enough.
   testTimeout: 20000,

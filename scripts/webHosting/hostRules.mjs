@@ -16,20 +16,10 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Kept, but asked for again each time: a new build reaches the visitor on the next load.
 const REVALIDATE = 'no-cache';
 
-const root = join(import.meta.dirname, '..', '..');
-
 function filesOf(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => `/${relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/')}`);
-}
-
-/** The 3D page's own text, as the app carries it. */
-function viewerPage() {
-  const source = readFileSync(join(root, 'src/viewer/viewerPage.generated.ts'), 'utf8');
-  const literal = /^export const VIEWER_PAGE = (".*");$/m.exec(source)?.[1];
-  if (!literal) throw new Error('src/viewer/viewerPage.generated.ts holds no VIEWER_PAGE text');
-  return JSON.parse(literal);
 }
 
 /**
@@ -66,15 +56,19 @@ function pageAddresses(file) {
 }
 
 /**
- * The header rules for an export. No two rules that cover one path set the same header: hosts differ
- * in how they combine those (Netlify keeps one, Cloudflare joins them).
+ * The header rules for an export; `framedPages` are the texts the app shows in frames of its own, whose
+ * scripts run under its policy. No two rules that cover one path set the same header: hosts differ in
+ * how they combine those (Netlify keeps one, Cloudflare joins them).
+ *
+ * @param {string} outDir
+ * @param {{ backendUrl: string; framedPages?: string[] }} options
  */
-export function hostRules(outDir, { backendUrl }) {
+export function hostRules(outDir, { backendUrl, framedPages = [] }) {
   const files = filesOf(outDir).filter((file) => !HOST_FILES.includes(file.slice(1)));
   const pages = files.filter((file) => file.endsWith('.html'));
   const inlineScripts = [
     ...new Set(
-      [...pages.map((page) => readFileSync(join(outDir, page), 'utf8')), viewerPage()].flatMap(
+      [...pages.map((page) => readFileSync(join(outDir, page), 'utf8')), ...framedPages].flatMap(
         inlineScriptHashes,
       ),
     ),

@@ -3,12 +3,11 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const root = join(import.meta.dirname, '..', '..');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 const ICON_SIZE = 512;
 
 /** Copies the app icon into the export under a name that changes with its content. */
-function copyIcon(outDir, source) {
+function copyIcon(root, outDir, source) {
   const bytes = readFileSync(join(root, source));
   const hash = createHash('md5').update(bytes).digest('hex');
   const path = `assets/manifest/icon.${hash}.png`;
@@ -21,7 +20,7 @@ function copyIcon(outDir, source) {
  * Writes the manifest. The app's name is a brand, the same in both languages, so one manifest serves
  * every visitor; its language is the app's default.
  */
-export function writeManifest(outDir) {
+export function writeManifest(root, outDir) {
   const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
   const manifest = {
     id: '/',
@@ -37,7 +36,7 @@ export function writeManifest(outDir) {
     theme_color: expo.backgroundColor,
     icons: [
       {
-        src: copyIcon(outDir, expo.icon),
+        src: copyIcon(root, outDir, expo.icon),
         sizes: `${ICON_SIZE}x${ICON_SIZE}`,
         type: 'image/png',
         purpose: 'any',
