@@ -90,8 +90,9 @@ export function hostRules(outDir, { backendUrl, framedPages = [] }) {
   ];
 }
 
-// A `_headers` path pattern in Vercel's notation: `*` is any run of characters, brackets are literal.
-const vercelSource = (path) => path.replace(/[()]/g, '\\$&').replace(/\*/g, '(.*)');
+// A `_headers` path pattern in Vercel's notation: `*` is any run of characters; the characters Vercel
+// reads as pattern syntax (route groups' brackets, the not-found page's plus) are taken literally.
+const vercelSource = (path) => path.replace(/[(){}+?:]/g, '\\$&').replace(/\*/g, '(.*)');
 
 /** The same rules for Vercel, with the host's routing: clean addresses, and the start page for the rest. */
 export function vercelConfig(rules) {

@@ -80,12 +80,13 @@ describe('the host rules of an export', () => {
     expect(parseHeadersFile(formatHeadersFile(rules, ['a comment']))).toEqual(rules);
   });
 
-  it('name the same paths for Vercel, brackets of route groups taken literally', () => {
+  it('name the same paths for Vercel, its pattern characters in page names taken literally', () => {
     const sources = vercelConfig([
       { path: '/*', headers: { A: '1' } },
       { path: '/(tabs)/bookings', headers: { B: '2' } },
+      { path: '/+not-found', headers: { C: '3' } },
     ]).headers.map((rule: { source: string }) => rule.source);
-    expect(sources).toEqual(['/(.*)', '/\\(tabs\\)/bookings']);
+    expect(sources).toEqual(['/(.*)', '/\\(tabs\\)/bookings', '/\\+not-found']);
   });
 });
 
