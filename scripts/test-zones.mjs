@@ -6,7 +6,7 @@ const ZONES = ['UTC', 'Europe/Oslo', 'America/Los_Angeles', 'Pacific/Kiritimati'
 const OSLO_TIME_SUITES = [
   'src/core',
   'src/backend/bookings',
-  'src/ui/bookingCard',
+  'src/widgets/bookingCard',
   'src/screens/calendar',
   'src/screens/checkout',
   'src/screens/bookingSuccess',

@@ -1,4 +1,4 @@
-// Writes src/backend/database.types.ts from the migrations: a throw-away database with the platform
+// Writes supabase/functions/_shared/database.types.ts from the migrations: a throw-away database with the platform
 // stand-in, every migration and the seed, the generator run against it, the database removed.
 //   npm run gen:types
 import { writeFileSync } from 'node:fs';

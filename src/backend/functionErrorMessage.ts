@@ -1,6 +1,6 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { isRecord, readText, type JsonRecord } from './replyFields';
+import { isRecord, readText, type JsonRecord } from '@/core/replyFields';
 
 /** What a server function said when it answered with an error status. */
 export type FunctionErrorReply = {

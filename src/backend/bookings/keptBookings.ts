@@ -2,7 +2,7 @@ import { bookingEnd, endHourOf, hourOf } from '@/core/osloTime';
 
 import { readSeatCount } from './bookingData';
 import type { Booking } from './bookingRow';
-import { isRecord, readBoolean, readDateKey, readIdText, readText, readTimeText } from '../replyFields';
+import { isRecord, readBoolean, readDateKey, readIdText, readText, readTimeText } from '@/core/replyFields';
 import { sessionStorage } from '../sessionStorage';
 
 /*

@@ -1,5 +1,5 @@
 export { fetchSaunaTemperature } from './fetchSaunaTemperature';
-export { fresh, readingTimeMs, STALE_AFTER_MS } from './freshness';
+export { fresh, readingTimeMs, STALE_AFTER_MS } from '@/core/temperature/freshness';
 export { ownChannelName } from './ownChannelName';
 export type { SaunaTemperature } from './saunaTemperature';
 export {
@@ -9,7 +9,7 @@ export {
   publicSaunaStatus,
   resolveReadyTempC,
   type SaunaState,
-} from './saunaStatus';
+} from '@/core/temperature/saunaStatus';
 export { applySensorChange } from './sensorChange';
 export type { SaunaRow, SaunaStatusRow, SensorInfo, SensorStatusRow } from './sensorRows';
 export { getSauna, getSaunaStatus, getSensorStatuses, sensorsDb } from './sensorReads';

@@ -1,5 +1,5 @@
-import { isRecord, readBoolean, readNumber, readText, type JsonRecord } from '../replyFields';
-import type { TableRow, Untrusted } from '../schemaTypes';
+import { isRecord, readBoolean, readNumber, readText, type JsonRecord } from '@/core/replyFields';
+import type { TableRow, Untrusted } from '@/core/schemaTypes';
 
 type SensorStatusColumns = Untrusted<TableRow<'sensor_status'>>;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { TableChanges } from '../schemaTypes';
+import type { TableChanges } from '@/core/schemaTypes';
 import { supabase } from '../supabase';
 import { fetchSaunaTemperature } from './fetchSaunaTemperature';
 import { ownChannelName } from './ownChannelName';

@@ -7,7 +7,7 @@ import { capitalize, formatMonthYear, formatShortWeekday } from '@/core/format';
 import { dateFromKey, osloTodayKey } from '@/core/osloTime';
 import { t } from '@/i18n';
 import { Choice } from '@/ui/choice/Choice';
-import { SlotRow } from '@/ui/SlotRow';
+import { SlotRow } from '@/widgets/slotRow/SlotRow';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 import { useOpenCheckout } from '@/ui/useOpenCheckout';

@@ -42,7 +42,7 @@ jest.mock('@/platform/secureStore', () => ({
 jest.mock('@/platform/buildInfo', () => ({ appVersion: jest.fn() }));
 jest.mock('@/notifications', () => ({ unregisterPushAsync: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn(), showAlert: jest.fn() }));
-jest.mock('@/ui/notificationCard/NotificationCard', () => ({
+jest.mock('@/widgets/notificationCard/NotificationCard', () => ({
   NotificationCard: () =>
     require('react').createElement(require('react-native').Text, null, 'notification card'),
 }));

@@ -7,7 +7,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { LoginPrompt } from '@/ui/LoginPrompt';
-import { NotificationCard } from '@/ui/notificationCard/NotificationCard';
+import { NotificationCard } from '@/widgets/notificationCard/NotificationCard';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing, type } from '@/ui/theme';
 

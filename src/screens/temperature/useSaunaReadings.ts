@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { TableChanges } from '@/backend/schemaTypes';
+import type { TableChanges } from '@/core/schemaTypes';
 import {
   applySensorChange,
   getSauna,
