@@ -5,6 +5,45 @@ const prettier = require('eslint-plugin-prettier/recommended');
 // The server functions run on Deno, which resolves these names through its own import map.
 const denoImports = Object.keys(require('./supabase/functions/deno.json').imports);
 
+// The floors of the app, top to bottom, and what each may import besides itself. A floor never reaches
+// one above it, nor a neighbour it does not list: the kit (ui) draws, backend talks to the server, and
+// the feature widgets are where the two meet.
+const FLOORS = {
+  routes: [
+    'screens',
+    'widgets',
+    'viewer',
+    'notifications',
+    'backend',
+    'ui',
+    'platform',
+    'i18n',
+    'core',
+    'config',
+  ],
+  screens: ['widgets', 'viewer', 'notifications', 'backend', 'ui', 'platform', 'i18n', 'core', 'config'],
+  widgets: ['viewer', 'notifications', 'backend', 'ui', 'platform', 'i18n', 'core', 'config'],
+  viewer: ['ui', 'platform', 'i18n', 'core', 'config'],
+  notifications: ['backend', 'platform', 'i18n', 'core', 'config'],
+  backend: ['platform', 'i18n', 'core', 'config'],
+  ui: ['platform', 'i18n', 'core', 'config'],
+  platform: ['i18n', 'core', 'config'],
+  i18n: ['core', 'config'],
+  core: [],
+  config: [],
+};
+const floorPaths = (floor) =>
+  floor === 'config' ? ['./src/config.ts', './src/configValues.ts'] : [`./src/${floor}`];
+const floorZones = Object.entries(FLOORS).flatMap(([floor, below]) =>
+  floorPaths(floor).map((target) => ({
+    target,
+    from: Object.keys(FLOORS)
+      .filter((other) => other !== floor && !below.includes(other))
+      .flatMap(floorPaths),
+    message: `${floor} may import only ${below.join(', ') || 'itself'}.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +63,12 @@ module.exports = defineConfig([
     rules: {
       'import/no-unresolved': ['error', { ignore: [...denoImports.map((name) => `^${name}$`), '^npm:'] }],
     },
+  },
+  {
+    // A test may stand up a higher floor to check this one in place (the router around a screen).
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

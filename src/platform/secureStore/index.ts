@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SessionStorage } from '@/backend/encryptedStorage';
+import type { SessionStorage } from './storageTypes';
 
 /** The device's secure key-value store (Keychain, Keystore). */
 export const secureStore: SessionStorage = {

@@ -8,7 +8,7 @@ import { OFFLINE_AFTER_MS } from '@/backend/bookings/useMyBookings';
 import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import type { SaunaTemperature, SaunaTemperatureFeed } from '@/backend/temperature';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
-import { capitalize } from '@/core/format';
+import { capitalize } from '@/i18n/format';
 import type { BookedSlotsFeed } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/dialog';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SaunaTemperature } from '@/backend/temperature';
-import { formatTemp } from '@/core/format';
+import { formatTemp } from '@/i18n/format';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { LocationCard } from '@/widgets/location/LocationCard';

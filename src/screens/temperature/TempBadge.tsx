@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SaunaStatusRow } from '@/backend/temperature';
-import { formatTemp } from '@/core/format';
+import { formatTemp } from '@/i18n/format';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { badgeState, minutesSince, type BadgeState } from './readingAge';

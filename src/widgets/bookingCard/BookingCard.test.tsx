@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { BookedSlotsMap } from '@/core/bookedSlot';
-import { capitalize } from '@/core/format';
+import { capitalize } from '@/i18n/format';
 import { t } from '@/i18n';
 
 import { BookingCard, type BookingCardProps } from './BookingCard';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { capitalize, formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
+import { capitalize, formatDayLabel, formatNok, formatTimeRange } from '@/i18n/format';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 

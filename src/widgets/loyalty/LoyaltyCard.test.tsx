@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Loyalty } from '@/backend/loyalty/loyalty';
-import { formatShortDate } from '@/core/format';
+import { formatShortDate } from '@/i18n/format';
 import { t } from '@/i18n';
 
 import { colors } from '@/ui/theme';

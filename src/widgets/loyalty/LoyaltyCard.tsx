@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LOYALTY_TARGET, type Loyalty, type LoyaltyReward } from '@/backend/loyalty/loyalty';
-import { formatShortDate } from '@/core/format';
+import { formatShortDate } from '@/i18n/format';
 import { t } from '@/i18n';
 
 import { Card } from '@/ui/Card';

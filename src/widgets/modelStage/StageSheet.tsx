@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatTemp } from '@/core/format';
+import { formatTemp } from '@/i18n/format';
 import { t } from '@/i18n';
 import type { ModelReadings } from '@/viewer/modelTypes';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { endHourFor, fmtHour, type SlotMode } from '@/core/slots';
-import { formatTimeRange } from '@/core/format';
+import { formatTimeRange } from '@/i18n/format';
 import { t } from '@/i18n';
 
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
