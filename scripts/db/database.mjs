@@ -54,12 +54,16 @@ function freePort() {
   });
 }
 
-/** The schema of a database as pg_dump writes it, without the deploy tool's own bookkeeping. */
-export function schemaOf(url) {
+/**
+ * The schema of a database as pg_dump writes it, without the deploy tool's own bookkeeping; only the
+ * given schemas when some are named.
+ */
+export function schemaOf(url, schemas = []) {
   const dump = run(serverBinary('pg_dump'), [
     '--schema-only',
     '--no-owner',
     '--exclude-schema=supabase_migrations',
+    ...schemas.map((name) => `--schema=${name}`),
     '-d',
     url,
   ]);
