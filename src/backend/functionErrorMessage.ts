@@ -3,7 +3,7 @@ import { FunctionsHttpError } from '@supabase/supabase-js';
 import { isRecord, readText, type JsonRecord } from '@/core/replyFields';
 
 /** What a server function said when it answered with an error status. */
-export type FunctionErrorReply = {
+type FunctionErrorReply = {
   status: number;
   /** Its JSON object body; empty when the body is missing, not JSON or not an object. */
   body: JsonRecord;

@@ -3,13 +3,11 @@ import { dateFromKey, OSLO_TIME_ZONE, osloTodayKey } from './osloTime';
 import type { Lang } from './wire';
 
 /** What the formatters need of the language settings: the language, its locale and the day words. */
-export type FormatterSettings = {
+type FormatterSettings = {
   lang: Lang;
   locale: string;
   t: { common: { today: string; tomorrow: string } };
 };
-
-export type Formatters = ReturnType<typeof createFormatters>;
 
 const MISSING_TEMPERATURE = '–°C';
 

@@ -86,7 +86,7 @@ type Reader<T> = (value: unknown) => T | undefined;
  * a field that fails its reader may be saved by a looser one, and every such field is noted. `Row` names
  * the fields the object may have (a generated row, a wire type), so a misspelt key does not compile.
  */
-export type LenientFields<Row = JsonRecord> = {
+type LenientFields<Row = JsonRecord> = {
   /** The field should be there: anything but a readable value is noted. */
   expected<T>(key: keyof Row & string, read: Reader<T>, rescue?: Reader<T>): T | undefined;
   /** The field may be absent or null, giving none; a value there that fails `read` is noted. */

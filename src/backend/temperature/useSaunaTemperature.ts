@@ -8,8 +8,8 @@ import { ownChannelName } from './ownChannelName';
 import type { SaunaTemperature } from './saunaTemperature';
 
 /** Sensors report in bursts: one read this long after the last change of a burst. */
-export const CHANGE_DEBOUNCE_MS = 1500;
-export const POLL_INTERVAL_MS = 60000;
+const CHANGE_DEBOUNCE_MS = 1500;
+const POLL_INTERVAL_MS = 60000;
 
 const CHANNEL_NAME = 'dampa-temperature';
 const SENSOR_CHANGES = {

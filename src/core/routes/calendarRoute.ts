@@ -1,7 +1,7 @@
 import { routeParam, type RawRouteParams } from '../routeParams';
 
 /** What the calendar opens on: the day to show first, as a date key; none for today's week. */
-export type CalendarParams = { date?: string };
+type CalendarParams = { date?: string };
 
 /** The link to the calendar, opened on `date` when one is given. */
 export function calendarRoute({ date }: CalendarParams = {}) {

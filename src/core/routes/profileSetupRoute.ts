@@ -1,7 +1,7 @@
 import { routeParam, type RawRouteParams } from '../routeParams';
 
 /** What profile set-up starts from: a name already known (the one Apple gave at sign-in). */
-export type ProfileSetupParams = { name?: string };
+type ProfileSetupParams = { name?: string };
 
 /** The link to profile set-up, with the name filled in when one is known. */
 export function profileSetupRoute({ name }: ProfileSetupParams = {}) {

@@ -1,8 +1,8 @@
 import { routeParam, type RawRouteParams } from '../routeParams';
 
 /** Why sign-in was opened, when the screen has something to say about it. */
-export type SignInReason = 'session-ended';
-export type SignInParams = { reason?: SignInReason };
+type SignInReason = 'session-ended';
+type SignInParams = { reason?: SignInReason };
 
 const REASONS: readonly SignInReason[] = ['session-ended'];
 

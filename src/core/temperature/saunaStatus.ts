@@ -4,9 +4,9 @@ import { readNumber } from '../replyFields';
 export type SaunaState = 'ready' | 'heating' | 'cold' | 'unknown';
 
 export const DEFAULT_READY_TEMP_C = 50;
-export const HEATING_MIN_C = 30;
+const HEATING_MIN_C = 30;
 /** The upper bench must be this much warmer than outside before it counts as being heated. */
-export const HEATING_ABOVE_OUTSIDE_C = 10;
+const HEATING_ABOVE_OUTSIDE_C = 10;
 
 /** The sauna's ready threshold, or the default when the backend gives none that makes sense. */
 export function resolveReadyTempC(value: unknown): number {

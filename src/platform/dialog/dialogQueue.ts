@@ -3,7 +3,7 @@ import type { DialogButton, DialogRequest } from './dialogTypes';
 export type DialogQueue = ReturnType<typeof createDialogQueue>;
 
 /** A dialog waiting in the queue; the key tells two dialogs of the same wording apart. */
-export type QueuedDialog = { key: number; request: DialogRequest };
+type QueuedDialog = { key: number; request: DialogRequest };
 
 /**
  * Dialogs waiting to be shown in the page, first come first shown, as the phones queue their alerts.

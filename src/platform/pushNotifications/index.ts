@@ -8,7 +8,7 @@ import { secureStore } from '../secureStore';
 export type { NotificationPermission, TappedNotification, TokenStore } from './pushTypes';
 
 /** The Android channel every notification of the app arrives through. */
-export const NOTIFICATION_CHANNEL = {
+const NOTIFICATION_CHANNEL = {
   id: 'default',
   name: 'Dampa',
   importance: Notifications.AndroidImportance.HIGH,

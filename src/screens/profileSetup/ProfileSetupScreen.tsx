@@ -16,7 +16,7 @@ import { useLeaveModal } from '../shell/useLeaveModal';
 type FieldErrors = { name?: string; phone?: string };
 
 /** The field errors of a filled-in form, both at once, with the normalised phone when it is usable. */
-export function checkProfileForm(name: string, phone: string): FieldErrors & { normalizedPhone?: string } {
+function checkProfileForm(name: string, phone: string): FieldErrors & { normalizedPhone?: string } {
   const normalizedPhone = normalizePhone(phone);
   return {
     name: name.trim() === '' ? t.profileSetup.nameRequired : undefined,

@@ -13,7 +13,7 @@ import { codeDigits, completeCode } from './codeDigits';
 import { describeError, signInFailureText } from './signInErrors';
 import { useSignInHandOver } from './useSignInHandOver';
 
-export type SignInStage = { kind: 'email' } | { kind: 'code'; email: string };
+type SignInStage = { kind: 'email' } | { kind: 'code'; email: string };
 
 const CODE_FOCUS_DELAY_MS = 250;
 

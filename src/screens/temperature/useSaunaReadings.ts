@@ -21,7 +21,7 @@ const SENSOR_CHANGES = {
   table: 'sensor_status',
 } as const satisfies TableChanges;
 
-export type SaunaReadings = {
+type SaunaReadings = {
   status: SaunaStatusRow | undefined;
   sensors: SensorStatusRow[];
   /** True until the first load has ended, with success or not. */

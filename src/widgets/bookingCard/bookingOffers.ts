@@ -22,7 +22,7 @@ export type OfferInputs = {
   selectedTime: SlotTime | undefined;
 };
 
-export type BookingOffers = {
+type BookingOffers = {
   slotsUsable: boolean;
   upcomingDays: UpcomingDay[];
   warmOffer: OfferedTime | undefined;

@@ -3,7 +3,7 @@ import { fmtHour } from '@/core/slots';
 import type { Catalogue } from '@/i18n';
 
 /** The words a chip's name is made of: the catalogue and the price format of one language. */
-export type ChipWords = { t: Catalogue; formatNok: (kroner: number) => string };
+type ChipWords = { t: Catalogue; formatNok: (kroner: number) => string };
 
 /**
  * What a screen reader says for a time chip, which shows only its hour: the hour first, as seen, then

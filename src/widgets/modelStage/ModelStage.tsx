@@ -49,9 +49,9 @@ export type ModelStageProps = {
 };
 
 export const OPEN_DURATION_MS = 420;
-export const SHEET_SHIFT_DURATION_MS = 320;
+const SHEET_SHIFT_DURATION_MS = 320;
 /** How far the model is lifted while the sheet covers the bottom of the page. */
-export const SHEET_LIFT = 110;
+const SHEET_LIFT = 110;
 
 type StageSize = { width: number; height: number };
 
