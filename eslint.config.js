@@ -51,7 +51,7 @@ module.exports = defineConfig([
     ignores: ['node_modules/*', 'dist*/*', '.expo/*', 'test-results/*'],
   },
   {
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup.ts', 'jest.android.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

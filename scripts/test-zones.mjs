@@ -18,7 +18,9 @@ const extraArgs = process.argv.slice(2);
 const failed = [];
 for (const zone of ZONES) {
   console.log(`\n=== TZ=${zone} ===`);
-  const run = spawnSync('npx', ['jest', ...OSLO_TIME_SUITES, ...extraArgs], {
+  // Time zones do not depend on the platform: one platform's module resolution is enough here (last: the
+  // option takes every name after it).
+  const run = spawnSync('npx', ['jest', ...OSLO_TIME_SUITES, ...extraArgs, '--selectProjects', 'iOS'], {
     stdio: 'inherit',
     env: { ...process.env, TZ: zone, NODE_OPTIONS: '--experimental-websocket' },
   });
