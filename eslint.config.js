@@ -1,3 +1,6 @@
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -32,6 +35,15 @@ const FLOORS = {
   core: [],
   config: [],
 };
+// Every folder of src stands on a floor: a new one is placed here before it is used.
+const OFF_FLOOR = readdirSync(join(require.resolve('./package.json'), '..', 'src')).filter(
+  (name) => !(name in FLOORS) && !/^config(Values)?(\.test)?\.ts$/.test(name),
+);
+if (OFF_FLOOR.length > 0) {
+  throw new Error(
+    `src/${OFF_FLOOR.join(', src/')} stands on no floor: add it to FLOORS in eslint.config.js.`,
+  );
+}
 const floorPaths = (floor) =>
   floor === 'config' ? ['./src/config.ts', './src/configValues.ts'] : [`./src/${floor}`];
 const floorZones = Object.entries(FLOORS).flatMap(([floor, below]) =>
