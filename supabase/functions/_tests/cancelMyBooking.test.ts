@@ -138,9 +138,16 @@ async function refundState(bookingId: string) {
   return row;
 }
 
-const sweep = jsonEndpoint(settleRefundsHandler({ sql, stripe: fake.stripe, runSecret: SWEEP_SECRET }), {
-  name: 'settle-refunds',
-});
+const sweep = jsonEndpoint(
+  settleRefundsHandler({
+    sql,
+    stripe: fake.stripe,
+    runSecret: SWEEP_SECRET,
+    budgetMs: 60_000,
+    now: () => Date.now(),
+  }),
+  { name: 'settle-refunds' },
+);
 async function runSweep() {
   const response = await sweep(postJson({}, { headers: { Authorization: `Bearer ${SWEEP_SECRET}` } }));
   return readJson(response);
@@ -177,7 +184,7 @@ functionTest(
       assert.equal(fake.refunds.length, 1, retry);
       assert.equal((await refundState(bookingId))?.refund, fake.refunds[0]?.id, retry);
       // Nothing is left owed, so nothing is refunded twice.
-      assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0 }, retry);
+      assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0, left: 0 }, retry);
       assert.equal((await cancel(user, bookingId)).status, 409, retry);
       assert.equal(fake.refunds.length, 1, retry);
     }
@@ -209,7 +216,7 @@ functionTest(
     assert.deepEqual(await refundState(disputed), { status: 'cancelled', refund: null, refused: true });
     // Left to the owner: no retry asks Stripe again.
     const asked = fake.requests.length;
-    assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0 });
+    assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0, left: 0 });
     assert.equal((await cancel(user, disputed)).status, 409);
     assert.equal(fake.requests.length, asked);
   },

@@ -33,6 +33,8 @@ export async function bookWithReward(sql: Sql, order: CheckoutOrder, caller: Cal
     const refusal = databaseRefusal(error, ['PT409', 'PT403']);
     const rewardText = refusal && REWARD_REFUSALS[refusal.reason];
     if (refusal && rewardText) throw refuse(409, rewardText, refusal.reason);
+    if (refusal?.reason === 'account_deleted')
+      throw refuse(403, 'This account has been deleted', 'invalid_request');
     if (refusal?.reason === 'seats_unavailable')
       throw refuse(409, 'Not enough seats are left.', 'seats_unavailable');
     if (refusal) throw refuse(409, 'This time slot is no longer available.', 'slot_unavailable');
