@@ -19,9 +19,8 @@ export type SettleRefundsDeps = {
 /** A run's budget, well under a function's wall-clock limit: the scheduler runs the sweep every ten minutes. */
 export const SWEEP_BUDGET_MS = 25_000;
 
-/** Refunds taken up per run, and tried at once: a slow answer from Stripe holds up only its own. */
+/** Refunds taken up per run; the rest wait for the next run. */
 const BATCH = 50;
-const PARALLEL = 4;
 
 /** The shortest wait worth starting a refund with: below it, the try is left to the next run. */
 const MIN_TRY_MS = 1_000;
@@ -39,20 +38,17 @@ export function settleRefundsHandler(deps: SettleRefundsDeps): Handler {
     const deadline = deps.now() + deps.budgetMs;
     const rows = await deps.sql<{ booking: unknown }[]>`
       select to_jsonb(b) as booking from public.owed_refunds(${BATCH}) b`;
-    const queue: BookingRow[] = rows.map((row) => row.booking).filter(isBookingRow);
+    const owed: BookingRow[] = rows.map((row) => row.booking).filter(isBookingRow);
     const counts: Record<RefundOutcome, number> = { refunded: 0, retry_later: 0, refused: 0 };
 
-    const work = async () => {
-      for (let booking = queue.shift(); booking; booking = queue.shift()) {
-        const timeoutMs = deadline - deps.now();
-        if (timeoutMs < MIN_TRY_MS) return;
-        // The sweep itself is the retry: no extra tries inside this one.
-        const outcome = await settleRefund(deps, booking, { timeoutMs, maxNetworkRetries: 0 });
-        if (outcome === 'retry_later') await deps.sql`select public.record_refund_retry(${booking.id}::uuid)`;
-        counts[outcome] += 1;
-      }
-    };
-    await Promise.all(Array.from({ length: PARALLEL }, work));
+    for (const booking of owed) {
+      const timeoutMs = deadline - deps.now();
+      if (timeoutMs < MIN_TRY_MS) break;
+      // The sweep itself is the retry: no extra tries inside this one.
+      const outcome = await settleRefund(deps, booking, { timeoutMs, maxNetworkRetries: 0 });
+      if (outcome === 'retry_later') await deps.sql`select public.record_refund_retry(${booking.id}::uuid)`;
+      counts[outcome] += 1;
+    }
 
     const [left] = await deps.sql<{ n: number }[]>`select public.owed_refund_count() as n`;
     return jsonResponse(200, { ...counts, left: left?.n ?? 0 });
