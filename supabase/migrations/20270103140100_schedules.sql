@@ -34,7 +34,7 @@ begin
   select s.decrypted_secret into v_project_url from vault.decrypted_secrets s where s.name = 'project_url';
   select s.decrypted_secret into v_run_secret from vault.decrypted_secrets s where s.name = p_secret_name;
   if v_project_url is null or v_run_secret is null then
-    raise exception 'The vault holds no project_url or no %: store them with vault.create_secret.', p_secret_name;
+    raise exception 'The vault holds no project_url or no %: store them there (see the README).', p_secret_name;
   end if;
   return net.http_post(
     url := rtrim(v_project_url, '/') || '/functions/v1/' || p_function,
