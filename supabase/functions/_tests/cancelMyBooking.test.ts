@@ -15,7 +15,9 @@ import {
   postJson,
   readJson,
   slotWithinADay,
+  signalVersion,
   sql,
+  stampsOf,
   type TestUser,
   tokenFor,
   verifyCaller,
@@ -37,18 +39,6 @@ async function reset() {
 async function cancel(user: TestUser, bookingId: string, lang = 'en') {
   const response = await cancelMyBooking(postJson({ bookingId, lang }, { token: await tokenFor(user) }));
   return { status: response.status, body: await readJson(response) };
-}
-
-async function stampsOf(user: TestUser): Promise<number> {
-  const [row] = await sql<{ n: number }[]>`
-    select count(*)::int as n from public.stamps where user_id = ${user.id}::uuid and kind = 'booking'`;
-  return row?.n ?? 0;
-}
-
-async function signalVersion(date: string): Promise<number> {
-  const [row] = await sql<{ version: number }[]>`
-    select version::int from public.booking_availability_signal where date = ${date}::date`;
-  return row?.version ?? 0;
 }
 
 async function giveReward(user: TestUser): Promise<string> {

@@ -10,7 +10,9 @@ import {
   createUser,
   functionTest,
   readJson,
+  signalVersion,
   sql,
+  stampsOf,
   type TestUser,
 } from './harness.ts';
 
@@ -83,18 +85,6 @@ async function paymentState(bookingId: string): Promise<Payment> {
            dispute_status, dispute_closed_at is not null as dispute_closed
       from public.bookings where id = ${bookingId}::uuid`;
   return row!;
-}
-
-async function stampsOf(user: TestUser): Promise<number> {
-  const [row] = await sql<{ n: number }[]>`
-    select count(*)::int as n from public.stamps where user_id = ${user.id}::uuid and kind = 'booking'`;
-  return row?.n ?? 0;
-}
-
-async function signalVersion(date: string): Promise<number> {
-  const [row] = await sql<{ version: number }[]>`
-    select version::int from public.booking_availability_signal where date = ${date}::date`;
-  return row?.version ?? 0;
 }
 
 /** The bookings the customer's Bookings tab reads, under their own token's rules. */
