@@ -24,6 +24,12 @@ function serverBinary(name) {
   return path;
 }
 
+// The scheduler is loaded at server start, so a missing one would only show in the server's log.
+function requireServerLibrary(name) {
+  const path = join(process.env.PG_BIN ?? DEBIAN_BIN, '..', 'lib', `${name}.so`);
+  if (!existsSync(path)) throw new Error(`${path} not found. ${INSTALL_HINT}`);
+}
+
 const runningAsRoot = process.getuid?.() === 0;
 
 // The server refuses to run as root; Debian's package brings the `postgres` user for it. `env` sets the
@@ -94,6 +100,7 @@ export function migrationFiles() {
 }
 
 async function startServer(dataDir, socketDir, logFile, env) {
+  requireServerLibrary('pg_cron');
   let lastError;
   // A port found free can be taken by another worktree before the server binds it: try another.
   for (let attempt = 0; attempt < 5; attempt += 1) {
