@@ -12,7 +12,7 @@ import { fmtHour, endHourFor } from '../_shared/slots/slots.ts';
 import type { Stripe } from '../_shared/stripe.ts';
 import type { CheckoutPageReply } from '../_shared/wire/createCheckout.ts';
 
-import { bookWithReward } from './reward.ts';
+import { accountDeleted, bookWithReward } from './reward.ts';
 
 export type CreateCheckoutDeps = {
   sql: Sql;
@@ -64,7 +64,7 @@ async function accountEmail(sql: Sql, caller: Caller): Promise<string | undefine
     select lower(email) as email, deleted_at is not null as deleted
       from public.profiles where id = ${caller.userId}::uuid`;
   if (!row) throw refuse(401, 'This account no longer exists', 'login_required');
-  if (row.deleted) throw refuse(403, 'This account has been deleted', 'invalid_request');
+  if (row.deleted) throw accountDeleted();
   return caller.email ?? row.email ?? undefined;
 }
 
