@@ -146,6 +146,34 @@ $$;
 
 
 --
+-- Name: call_scheduled_function(text, text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.call_scheduled_function(p_function text, p_secret_name text) RETURNS bigint
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_project_url text;
+  v_run_secret text;
+begin
+  select s.decrypted_secret into v_project_url from vault.decrypted_secrets s where s.name = 'project_url';
+  select s.decrypted_secret into v_run_secret from vault.decrypted_secrets s where s.name = p_secret_name;
+  if v_project_url is null or v_run_secret is null then
+    raise exception 'The vault holds no project_url or no %: store them there (see the README).', p_secret_name;
+  end if;
+  return net.http_post(
+    url := rtrim(v_project_url, '/') || '/functions/v1/' || p_function,
+    headers := jsonb_build_object('Content-Type', 'application/json', 'Authorization', 'Bearer ' || v_run_secret),
+    body := '{}'::jsonb,
+    -- Longer than the sweep's own time budget, well within a function's wall-clock limit.
+    timeout_milliseconds := 60000
+  );
+end
+$$;
+
+
+--
 -- Name: check_blocked_period(); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -304,6 +332,7 @@ CREATE FUNCTION private.issue_rewards(p_user_id uuid) RETURNS void
 declare
   v_stamp_ids uuid[];
   v_reward_id uuid;
+  v_now timestamptz := clock_timestamp();
 begin
   loop
     select array_agg(id) into v_stamp_ids
@@ -311,12 +340,14 @@ begin
         select s.id from public.stamps s
           left join public.bookings b on b.id = s.booking_id
          where s.user_id = p_user_id and s.reward_id is null
-           and (s.kind = 'welcome' or lower(b.during) < now() + interval '24 hours')
+           and (s.kind = 'welcome' or lower(b.during) < v_now + interval '24 hours')
          order by s.created_at, s.id
          limit 10
       ) card;
     exit when coalesce(cardinality(v_stamp_ids), 0) < 10;
-    insert into public.rewards (user_id) values (p_user_id) returning id into v_reward_id;
+    insert into public.rewards (user_id, issued_at, expires_at)
+    values (p_user_id, v_now, v_now + interval '1 year')
+    returning id into v_reward_id;
     update public.stamps set reward_id = v_reward_id where id = any (v_stamp_ids);
   end loop;
 end
@@ -368,6 +399,155 @@ $$;
 
 
 --
+-- Name: new_door_code(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.new_door_code() RETURNS text
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  v_draw bigint;
+begin
+  loop
+    v_draw := ('x' || encode(extensions.gen_random_bytes(4), 'hex'))::bit(32)::bigint;
+    exit when v_draw < 4294000000;
+  end loop;
+  return lpad((v_draw % 1000000)::text, 6, '0');
+end
+$$;
+
+
+--
+-- Name: oslo_range(date, time without time zone, time without time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.oslo_range(p_date date, p_start time without time zone, p_end time without time zone) RETURNS tstzrange
+    LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+    SET search_path TO ''
+    AS $$
+  select tstzrange(
+    public.oslo_instant(p_date, extract(hour from p_start)::integer),
+    public.oslo_instant(p_date, coalesce(nullif(extract(hour from p_end)::integer, 0), 24))
+  )
+$$;
+
+
+SET default_tablespace = '';
+
+SET default_table_access_method = heap;
+
+--
+-- Name: bookings; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.bookings (
+    id uuid DEFAULT gen_random_uuid() NOT NULL,
+    user_id uuid,
+    date date NOT NULL,
+    start_time time without time zone NOT NULL,
+    end_time time without time zone NOT NULL,
+    duration integer DEFAULT 2 NOT NULL,
+    customer_name text,
+    customer_email text,
+    customer_phone text,
+    access_code text DEFAULT private.new_door_code() NOT NULL,
+    total_price integer NOT NULL,
+    seats_booked integer NOT NULL,
+    is_open_sauna boolean NOT NULL,
+    lang text,
+    status text DEFAULT 'held'::text NOT NULL,
+    hold_expires_at timestamp with time zone,
+    stripe_session_id text,
+    payment_reference text,
+    refund_reference text,
+    reward_id uuid,
+    created_at timestamp with time zone DEFAULT now() NOT NULL,
+    confirmed_at timestamp with time zone,
+    cancelled_at timestamp with time zone,
+    during tstzrange GENERATED ALWAYS AS (public.oslo_range(date, start_time, end_time)) STORED NOT NULL,
+    refund_refused_at timestamp with time zone,
+    refund_refusal text,
+    refunded_ore integer,
+    disputed_at timestamp with time zone,
+    dispute_reference text,
+    dispute_status text,
+    dispute_closed_at timestamp with time zone,
+    refund_attempts integer DEFAULT 0 NOT NULL,
+    refund_next_attempt_at timestamp with time zone,
+    CONSTRAINT bookings_access_code_check CHECK ((access_code ~ '^[0-9]{6}$'::text)),
+    CONSTRAINT bookings_duration_check CHECK ((duration = 2)),
+    CONSTRAINT bookings_hold_expiry CHECK (((status <> 'held'::text) OR (hold_expires_at IS NOT NULL))),
+    CONSTRAINT bookings_lang_check CHECK ((lang = ANY (ARRAY['en'::text, 'no'::text]))),
+    CONSTRAINT bookings_refunded_ore_check CHECK ((refunded_ore >= 0)),
+    CONSTRAINT bookings_seats_booked_check CHECK (((seats_booked >= 1) AND (seats_booked <= 6))),
+    CONSTRAINT bookings_slot_end CHECK ((end_time = (start_time + '02:00:00'::interval))),
+    CONSTRAINT bookings_slot_start CHECK (((EXTRACT(minute FROM start_time) = (0)::numeric) AND (EXTRACT(second FROM start_time) = (0)::numeric) AND (EXTRACT(hour FROM start_time) = ANY (ARRAY[(4)::numeric, (6)::numeric, (8)::numeric, (10)::numeric, (12)::numeric, (14)::numeric, (16)::numeric, (18)::numeric, (20)::numeric, (22)::numeric])))),
+    CONSTRAINT bookings_status_check CHECK ((status = ANY (ARRAY['held'::text, 'confirmed'::text, 'released'::text, 'lost'::text, 'cancelled'::text]))),
+    CONSTRAINT bookings_total_price_check CHECK ((total_price >= 0)),
+    CONSTRAINT bookings_whole_sauna_seats CHECK ((is_open_sauna OR (seats_booked = 6)))
+);
+
+
+--
+-- Name: COLUMN bookings.refunded_ore; Type: COMMENT; Schema: public; Owner: -
+--
+
+COMMENT ON COLUMN public.bookings.refunded_ore IS 'Refunded at Stripe so far, in øre (full or partial).';
+
+
+--
+-- Name: COLUMN bookings.disputed_at; Type: COMMENT; Schema: public; Owner: -
+--
+
+COMMENT ON COLUMN public.bookings.disputed_at IS 'The customer disputed the charge with their bank: for the owner''s attention (evidence in Stripe).';
+
+
+--
+-- Name: COLUMN bookings.dispute_status; Type: COMMENT; Schema: public; Owner: -
+--
+
+COMMENT ON COLUMN public.bookings.dispute_status IS 'Stripe''s status of the dispute, its outcome once closed.';
+
+
+--
+-- Name: COLUMN bookings.refund_next_attempt_at; Type: COMMENT; Schema: public; Owner: -
+--
+
+COMMENT ON COLUMN public.bookings.refund_next_attempt_at IS 'An owed refund that failed for a passing reason waits until then before the sweep tries it again.';
+
+
+--
+-- Name: lock_booking_of_payment(text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.lock_booking_of_payment(p_payment_reference text) RETURNS public.bookings
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  v_booking public.bookings;
+  v_owner uuid;
+begin
+  select * into v_booking from public.bookings
+   where payment_reference = p_payment_reference
+   order by created_at
+   limit 1;
+  if not found or p_payment_reference is null then
+    return null;
+  end if;
+  perform private.lock_booking_day(v_booking.date);
+  v_owner := private.booking_owner(v_booking.user_id, v_booking.customer_email);
+  if v_owner is not null then
+    perform private.lock_stamp_card(v_owner);
+  end if;
+  select * into v_booking from public.bookings where id = v_booking.id for update;
+  return v_booking;
+end
+$$;
+
+
+--
 -- Name: lock_stamp_card(uuid); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -397,26 +577,6 @@ begin
     new.phone := null;
   end if;
   return new;
-end
-$$;
-
-
---
--- Name: new_door_code(); Type: FUNCTION; Schema: private; Owner: -
---
-
-CREATE FUNCTION private.new_door_code() RETURNS text
-    LANGUAGE plpgsql
-    SET search_path TO ''
-    AS $$
-declare
-  v_draw bigint;
-begin
-  loop
-    v_draw := ('x' || encode(extensions.gen_random_bytes(4), 'hex'))::bit(32)::bigint;
-    exit when v_draw < 4294000000;
-  end loop;
-  return lpad((v_draw % 1000000)::text, 6, '0');
 end
 $$;
 
@@ -637,66 +797,52 @@ $$;
 
 
 --
--- Name: oslo_range(date, time without time zone, time without time zone); Type: FUNCTION; Schema: public; Owner: -
+-- Name: apply_stripe_refund(text, integer, boolean, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
-CREATE FUNCTION public.oslo_range(p_date date, p_start time without time zone, p_end time without time zone) RETURNS tstzrange
-    LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+CREATE FUNCTION public.apply_stripe_refund(p_payment_reference text, p_refunded_ore integer, p_full boolean, p_refund_reference text) RETURNS jsonb
+    LANGUAGE plpgsql SECURITY DEFINER
     SET search_path TO ''
     AS $$
-  select tstzrange(
-    public.oslo_instant(p_date, extract(hour from p_start)::integer),
-    public.oslo_instant(p_date, coalesce(nullif(extract(hour from p_end)::integer, 0), 24))
-  )
+declare
+  v_booking public.bookings := private.lock_booking_of_payment(p_payment_reference);
+  v_refunded integer;
+  v_full boolean;
+  v_outcome text;
+begin
+  if v_booking.id is null then
+    return jsonb_build_object('outcome', 'unknown_charge');
+  end if;
+  v_refunded := greatest(coalesce(v_booking.refunded_ore, 0), coalesce(p_refunded_ore, 0));
+  v_full := p_full or v_refunded >= v_booking.total_price * 100;
+
+  if v_full and v_booking.status = 'confirmed' and lower(v_booking.during) > clock_timestamp() then
+    -- The row triggers take the stamp back, return a reward and raise the availability signal.
+    update public.bookings
+       set status = 'cancelled', cancelled_at = clock_timestamp()
+     where id = v_booking.id;
+    v_outcome := 'cancelled';
+  elsif v_full and v_booking.status = 'confirmed' then
+    -- Over or under way: nothing to free, but a refunded booking earns no stamp.
+    perform private.take_back_stamp(v_booking.id);
+    v_outcome := 'refunded';
+  elsif v_full then
+    v_outcome := 'refunded';
+  else
+    v_outcome := 'partly_refunded';
+  end if;
+
+  update public.bookings
+     set refunded_ore = v_refunded,
+         -- A refund owed by a lost slot or a cancellation is made once Stripe has made it, by whoever.
+         refund_reference = case
+           when v_full then coalesce(refund_reference, p_refund_reference, 'refunded_at_stripe')
+           else refund_reference
+         end
+   where id = v_booking.id;
+  return jsonb_build_object('outcome', v_outcome);
+end
 $$;
-
-
-SET default_tablespace = '';
-
-SET default_table_access_method = heap;
-
---
--- Name: bookings; Type: TABLE; Schema: public; Owner: -
---
-
-CREATE TABLE public.bookings (
-    id uuid DEFAULT gen_random_uuid() NOT NULL,
-    user_id uuid,
-    date date NOT NULL,
-    start_time time without time zone NOT NULL,
-    end_time time without time zone NOT NULL,
-    duration integer DEFAULT 2 NOT NULL,
-    customer_name text,
-    customer_email text,
-    customer_phone text,
-    access_code text DEFAULT private.new_door_code() NOT NULL,
-    total_price integer NOT NULL,
-    seats_booked integer NOT NULL,
-    is_open_sauna boolean NOT NULL,
-    lang text,
-    status text DEFAULT 'held'::text NOT NULL,
-    hold_expires_at timestamp with time zone,
-    stripe_session_id text,
-    payment_reference text,
-    refund_reference text,
-    reward_id uuid,
-    created_at timestamp with time zone DEFAULT now() NOT NULL,
-    confirmed_at timestamp with time zone,
-    cancelled_at timestamp with time zone,
-    during tstzrange GENERATED ALWAYS AS (public.oslo_range(date, start_time, end_time)) STORED NOT NULL,
-    refund_refused_at timestamp with time zone,
-    refund_refusal text,
-    CONSTRAINT bookings_access_code_check CHECK ((access_code ~ '^[0-9]{6}$'::text)),
-    CONSTRAINT bookings_duration_check CHECK ((duration = 2)),
-    CONSTRAINT bookings_hold_expiry CHECK (((status <> 'held'::text) OR (hold_expires_at IS NOT NULL))),
-    CONSTRAINT bookings_lang_check CHECK ((lang = ANY (ARRAY['en'::text, 'no'::text]))),
-    CONSTRAINT bookings_seats_booked_check CHECK (((seats_booked >= 1) AND (seats_booked <= 6))),
-    CONSTRAINT bookings_slot_end CHECK ((end_time = (start_time + '02:00:00'::interval))),
-    CONSTRAINT bookings_slot_start CHECK (((EXTRACT(minute FROM start_time) = (0)::numeric) AND (EXTRACT(second FROM start_time) = (0)::numeric) AND (EXTRACT(hour FROM start_time) = ANY (ARRAY[(4)::numeric, (6)::numeric, (8)::numeric, (10)::numeric, (12)::numeric, (14)::numeric, (16)::numeric, (18)::numeric, (20)::numeric, (22)::numeric])))),
-    CONSTRAINT bookings_status_check CHECK ((status = ANY (ARRAY['held'::text, 'confirmed'::text, 'released'::text, 'lost'::text, 'cancelled'::text]))),
-    CONSTRAINT bookings_total_price_check CHECK ((total_price >= 0)),
-    CONSTRAINT bookings_whole_sauna_seats CHECK ((is_open_sauna OR (seats_booked = 6)))
-);
 
 
 --
@@ -733,13 +879,18 @@ CREATE FUNCTION public.book_with_reward(p_user_id uuid, p_date date, p_start_hou
 declare
   v_reward public.rewards;
   v_booking public.bookings;
+  v_email text;
 begin
+  select p.email into v_email from public.profiles p where p.id = p_user_id and p.deleted_at is null;
+  if not found then
+    raise exception 'account_deleted' using errcode = 'PT403';
+  end if;
   perform private.lock_booking_day(p_date);
   perform private.lock_stamp_card(p_user_id);
   -- Stamps that have become final since the card was last looked at may make the reward.
   perform private.issue_rewards(p_user_id);
   select * into v_reward from public.rewards
-   where user_id = p_user_id and used_by_booking_id is null and expires_at > now()
+   where user_id = p_user_id and used_by_booking_id is null and expires_at > clock_timestamp()
    order by expires_at, id
    limit 1
    for update;
@@ -749,8 +900,7 @@ begin
   if p_price_nok > v_reward.max_nok then
     raise exception 'reward_too_small' using errcode = 'PT409';
   end if;
-  if lower(p_customer_email) is distinct from (select p.email from public.profiles p where p.id = p_user_id)
-  then
+  if lower(p_customer_email) is distinct from v_email then
     raise exception 'reward_email_mismatch' using errcode = 'PT409';
   end if;
 
@@ -760,10 +910,12 @@ begin
   ) values (
     p_user_id, p_date, make_time(p_start_hour, 0, 0), make_time(p_start_hour, 0, 0) + interval '2 hours',
     case when p_is_open_sauna then p_seats else 6 end, p_is_open_sauna, 0,
-    p_customer_name, lower(p_customer_email), p_customer_phone, p_lang, 'confirmed', now(), v_reward.id
+    p_customer_name, lower(p_customer_email), p_customer_phone, p_lang, 'confirmed', clock_timestamp(),
+    v_reward.id
   )
   returning * into v_booking;
-  update public.rewards set used_by_booking_id = v_booking.id, used_at = now() where id = v_reward.id;
+  update public.rewards set used_by_booking_id = v_booking.id, used_at = clock_timestamp()
+   where id = v_reward.id;
   return v_booking;
 exception
   when exclusion_violation then
@@ -813,10 +965,10 @@ begin
     end if;
     raise exception 'already_cancelled' using errcode = 'PT409';
   end if;
-  if lower(v_booking.during) < now() + interval '24 hours' then
+  if lower(v_booking.during) < clock_timestamp() + interval '24 hours' then
     raise exception 'too_late_to_cancel' using errcode = 'PT403';
   end if;
-  update public.bookings set status = 'cancelled', cancelled_at = now()
+  update public.bookings set status = 'cancelled', cancelled_at = clock_timestamp()
    where id = v_booking.id
   returning * into v_booking;
   return v_booking;
@@ -990,7 +1142,7 @@ begin
     'reward', (
       select jsonb_build_object('id', r.id, 'issued_at', r.issued_at, 'expires_at', r.expires_at)
         from public.rewards r
-       where r.user_id = v_user_id and r.used_by_booking_id is null and r.expires_at > now()
+       where r.user_id = v_user_id and r.used_by_booking_id is null and r.expires_at > clock_timestamp()
        order by r.expires_at, r.id
        limit 1
     )
@@ -1068,18 +1220,59 @@ $$;
 
 
 --
+-- Name: owed_refund_count(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owed_refund_count() RETURNS integer
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  select count(*)::integer from public.bookings b
+   where b.status in ('lost', 'cancelled') and b.refund_reference is null and b.refund_refused_at is null
+     and b.total_price > 0
+$$;
+
+
+--
 -- Name: owed_refunds(integer); Type: FUNCTION; Schema: public; Owner: -
 --
 
 CREATE FUNCTION public.owed_refunds(p_limit integer) RETURNS SETOF public.bookings
-    LANGUAGE sql STABLE
+    LANGUAGE sql
     SET search_path TO ''
     AS $$
   select * from public.bookings b
    where b.status in ('lost', 'cancelled') and b.refund_reference is null and b.refund_refused_at is null
      and b.total_price > 0
-   order by b.cancelled_at nulls first, b.created_at
+     and (b.refund_next_attempt_at is null or b.refund_next_attempt_at <= clock_timestamp())
+   order by coalesce(b.cancelled_at, b.created_at), b.id
    limit p_limit
+$$;
+
+
+--
+-- Name: record_dispute(text, text, text, boolean); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.record_dispute(p_payment_reference text, p_dispute_reference text, p_status text, p_closed boolean) RETURNS jsonb
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_booking public.bookings := private.lock_booking_of_payment(p_payment_reference);
+begin
+  if v_booking.id is null then
+    return jsonb_build_object('outcome', 'unknown_charge');
+  end if;
+  update public.bookings
+     set disputed_at = coalesce(disputed_at, clock_timestamp()),
+         dispute_reference = coalesce(dispute_reference, p_dispute_reference),
+         -- A late "created" never overwrites the outcome of a dispute already closed.
+         dispute_status = case when p_closed or dispute_closed_at is null then p_status else dispute_status end,
+         dispute_closed_at = case when p_closed then coalesce(dispute_closed_at, clock_timestamp()) else dispute_closed_at end
+   where id = v_booking.id;
+  return jsonb_build_object('outcome', case when p_closed then 'dispute_closed' else 'disputed' end);
+end
 $$;
 
 
@@ -1107,6 +1300,32 @@ $$;
 
 
 --
+-- Name: record_refund_failed_at_stripe(text, text, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.record_refund_failed_at_stripe(p_payment_reference text, p_refund_reference text, p_reason text) RETURNS jsonb
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_booking public.bookings := private.lock_booking_of_payment(p_payment_reference);
+begin
+  if v_booking.id is null then
+    return jsonb_build_object('outcome', 'unknown_charge');
+  end if;
+  if v_booking.refund_reference is distinct from p_refund_reference then
+    return jsonb_build_object('outcome', 'other_refund');
+  end if;
+  update public.bookings
+     set refund_refused_at = coalesce(refund_refused_at, clock_timestamp()),
+         refund_refusal = coalesce(refund_refusal, format('refund %s failed at Stripe: %s', p_refund_reference, p_reason))
+   where id = v_booking.id;
+  return jsonb_build_object('outcome', 'refund_failed');
+end
+$$;
+
+
+--
 -- Name: record_refund_refused(uuid, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -1125,6 +1344,28 @@ begin
   if not found then
     raise exception 'booking_not_found' using errcode = 'PT404';
   end if;
+  return v_booking;
+end
+$$;
+
+
+--
+-- Name: record_refund_retry(uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.record_refund_retry(p_booking_id uuid) RETURNS public.bookings
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  v_booking public.bookings;
+begin
+  update public.bookings b
+     set refund_attempts = b.refund_attempts + 1,
+         refund_next_attempt_at = clock_timestamp()
+           + least(interval '1 day', interval '10 minutes' * power(2, least(b.refund_attempts, 8)))
+   where b.id = p_booking_id and public.refund_owed(b)
+  returning * into v_booking;
   return v_booking;
 end
 $$;
@@ -1736,6 +1977,13 @@ CREATE INDEX bookings_email_idx ON public.bookings USING btree (lower(customer_e
 
 
 --
+-- Name: bookings_payment_reference_idx; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX bookings_payment_reference_idx ON public.bookings USING btree (payment_reference) WHERE (payment_reference IS NOT NULL);
+
+
+--
 -- Name: bookings_refund_owed_idx; Type: INDEX; Schema: public; Owner: -
 --
 
@@ -2192,6 +2440,13 @@ GRANT USAGE ON SCHEMA public TO service_role;
 
 
 --
+-- Name: FUNCTION call_scheduled_function(p_function text, p_secret_name text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.call_scheduled_function(p_function text, p_secret_name text) FROM PUBLIC;
+
+
+--
 -- Name: FUNCTION oslo_range(p_date date, p_start time without time zone, p_end time without time zone); Type: ACL; Schema: public; Owner: -
 --
 
@@ -2206,6 +2461,21 @@ GRANT ALL ON FUNCTION public.oslo_range(p_date date, p_start time without time z
 
 GRANT ALL ON TABLE public.bookings TO service_role;
 GRANT SELECT ON TABLE public.bookings TO authenticated;
+
+
+--
+-- Name: FUNCTION lock_booking_of_payment(p_payment_reference text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.lock_booking_of_payment(p_payment_reference text) FROM PUBLIC;
+
+
+--
+-- Name: FUNCTION apply_stripe_refund(p_payment_reference text, p_refunded_ore integer, p_full boolean, p_refund_reference text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.apply_stripe_refund(p_payment_reference text, p_refunded_ore integer, p_full boolean, p_refund_reference text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.apply_stripe_refund(p_payment_reference text, p_refunded_ore integer, p_full boolean, p_refund_reference text) TO service_role;
 
 
 --
@@ -2328,11 +2598,27 @@ GRANT ALL ON FUNCTION public.oslo_today() TO service_role;
 
 
 --
+-- Name: FUNCTION owed_refund_count(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owed_refund_count() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owed_refund_count() TO service_role;
+
+
+--
 -- Name: FUNCTION owed_refunds(p_limit integer); Type: ACL; Schema: public; Owner: -
 --
 
 REVOKE ALL ON FUNCTION public.owed_refunds(p_limit integer) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.owed_refunds(p_limit integer) TO service_role;
+
+
+--
+-- Name: FUNCTION record_dispute(p_payment_reference text, p_dispute_reference text, p_status text, p_closed boolean); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.record_dispute(p_payment_reference text, p_dispute_reference text, p_status text, p_closed boolean) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.record_dispute(p_payment_reference text, p_dispute_reference text, p_status text, p_closed boolean) TO service_role;
 
 
 --
@@ -2344,11 +2630,27 @@ GRANT ALL ON FUNCTION public.record_refund(p_booking_id uuid, p_refund_reference
 
 
 --
+-- Name: FUNCTION record_refund_failed_at_stripe(p_payment_reference text, p_refund_reference text, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.record_refund_failed_at_stripe(p_payment_reference text, p_refund_reference text, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.record_refund_failed_at_stripe(p_payment_reference text, p_refund_reference text, p_reason text) TO service_role;
+
+
+--
 -- Name: FUNCTION record_refund_refused(p_booking_id uuid, p_refusal text); Type: ACL; Schema: public; Owner: -
 --
 
 REVOKE ALL ON FUNCTION public.record_refund_refused(p_booking_id uuid, p_refusal text) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.record_refund_refused(p_booking_id uuid, p_refusal text) TO service_role;
+
+
+--
+-- Name: FUNCTION record_refund_retry(p_booking_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.record_refund_retry(p_booking_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.record_refund_retry(p_booking_id uuid) TO service_role;
 
 
 --
