@@ -8,7 +8,7 @@ import {
   TODAY,
   type BookingApp,
 } from '../support/bookingFixtures';
-import type { VerifyPaymentRefusal } from '../../src/backend/wire';
+import type { VerifyPaymentRefusal } from '../../src/core/wire';
 import { requestsTo, theRequestTo, type FakeReply } from '../support/fakeBackend';
 import { paymentPageUrl } from '../support/fakeCheckoutPage';
 import { browserJourneys } from '../support/journeys';

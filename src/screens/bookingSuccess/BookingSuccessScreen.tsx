@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BookingData } from '@/backend/bookings/bookingData';
 import { endHourOf, hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';
-import { formatLongDate, formatTimeRange } from '@/core/format';
+import { formatLongDate, formatTimeRange } from '@/i18n/format';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

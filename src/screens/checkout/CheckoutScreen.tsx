@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { recallCheckoutQuery } from '@/platform/browserSession';
-import { formatDayLabel, formatTimeRange } from '@/core/format';
+import { formatDayLabel, formatTimeRange } from '@/i18n/format';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';

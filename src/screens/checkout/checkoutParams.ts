@@ -1,4 +1,4 @@
-import { readDateKey } from '@/backend/replyFields';
+import { readDateKey } from '@/core/replyFields';
 import { routeParam, type RawRouteParams } from '@/core/routeParams';
 import { SLOT_HOURS, TOTAL_SEATS } from '@/core/slots';
 

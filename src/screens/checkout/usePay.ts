@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 
 import { customerOf, isCustomerComplete } from './customer';
 import type { ConfirmationKey } from '@/screens/bookingSuccess/confirmationHandOver';
-import { SESSION_ENDED_PARAMS } from '@/screens/signIn/signInParams';
+import { signInRoute } from '@/core/routes/signInRoute';
 
 import { payForSlot, type Order } from './pay';
 
@@ -78,7 +78,7 @@ export function usePay({ order, onRewardRefused, initialNotice }: Options): Paym
         case 'signInRequired':
           // Signed out first: sign-in would otherwise see the dead session and hand straight back.
           await signOut();
-          router.push({ pathname: '/sign-in', params: SESSION_ENDED_PARAMS });
+          router.push(signInRoute({ reason: 'session-ended' }));
           break;
         case 'cancelled':
           setNotice(t.checkout.cancelled);
