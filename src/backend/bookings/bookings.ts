@@ -1,7 +1,7 @@
 import { TOTAL_SEATS } from '@/core/slots';
-import { t } from '@/i18n';
 
 import type { BookingData } from './bookingData';
+import { BookingsReadError } from './bookingsReadError';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
 import { isRecord } from '@/core/replyFields';
 import type { Answer, CheckedList, CheckedRow } from '@/core/schemaTypes';
@@ -16,16 +16,6 @@ const BOOKING_COLUMNS =
 // An error status whose body reads as no error at all is still a failure.
 function hasFailed({ error, status }: Answer): boolean {
   return Boolean(error) || status >= 400;
-}
-
-/**
- * A read of the bookings that failed, with the catalogue's message. `unreachable` when the backend gave
- * no answer to go by (no network, a server fault) rather than refusing the read.
- */
-export class BookingsReadError extends Error {
-  constructor(readonly unreachable: boolean) {
-    super(t.bookings.loadFailed);
-  }
 }
 
 const isUnreachable = ({ status }: Answer): boolean => status === 0 || status >= 500;

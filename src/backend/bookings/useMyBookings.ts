@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '@/i18n';
 
-import { BookingsReadError, type Booking } from './bookings';
+import type { Booking } from './bookings';
+import { BookingsReadError } from './bookingsReadError';
 import { readKeptBookings } from './keptBookings';
 import { readMyBookings } from './readMyBookings';
 
