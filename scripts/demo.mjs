@@ -27,21 +27,13 @@ try {
   process.exit(2);
 }
 const backend = await startDemoBackend(options.backendPort);
+const build = demoWebBuild(demoEnv(backend.url));
 let server;
-try {
-  const dir = demoWebBuild(demoEnv(backend.url));
-  server = await serve(dir, options);
-} catch (error) {
-  await backend.close();
-  throw error;
-}
-console.log(`Dampa demo: http://localhost:${server.port}/  (backend ${backend.url}; Ctrl-C stops both)`);
-if (options.lan) console.log('Open to the local network; the backend stays on this machine.');
-
 let stopping = false;
 const stop = (code) => {
   stopping = true;
-  void Promise.all([server.close(), backend.close()]).then(() => process.exit(code));
+  build.stop();
+  void Promise.all([server?.close(), backend.close()]).then(() => process.exit(code));
 };
 process.once('SIGINT', () => stop(0));
 process.once('SIGTERM', () => stop(0));
@@ -51,3 +43,19 @@ void backend.exited.then(() => {
   console.error('The demo backend stopped.');
   stop(1);
 });
+
+async function serveWhenBuilt() {
+  try {
+    server = await serve(await build.dir, options);
+  } catch (error) {
+    // Stopped while building: the stop under way ends the process.
+    if (stopping) return;
+    console.error(error instanceof Error ? error.message : error);
+    stop(1);
+    return;
+  }
+  console.log(`Dampa demo: http://localhost:${server.port}/  (backend ${backend.url}; Ctrl-C stops both)`);
+  if (options.lan) console.log('Open to the local network; the backend stays on this machine.');
+}
+
+await serveWhenBuilt();

@@ -1,5 +1,5 @@
 // The web export with test configuration, shared by the browser journeys, the size check and the benchmark.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,13 +8,34 @@ import { testEnv } from './testEnv.mjs';
 
 const root = join(import.meta.dirname, '..');
 
+const exportArgs = (outDir) => ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+const exportOptions = (env) => ({
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, ...env, CI: '1' },
+});
+
 /** Exports the web app built with `env`: the test configuration unless told otherwise. */
 export function exportWeb(outDir, env = testEnv) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1' },
+  execFileSync('npx', exportArgs(outDir), exportOptions(env));
+}
+
+/** The same export in the background, for a caller that must stay able to stop it (on Ctrl-C, say). */
+export function startWebExport(outDir, env) {
+  // In a group of its own, so stopping it reaches expo under npx as well.
+  const child = spawn('npx', exportArgs(outDir), { ...exportOptions(env), detached: true });
+  const done = new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`)),
+    );
   });
+  return {
+    done,
+    stop: () => {
+      if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
+    },
+  };
 }
 
 const sizeOf = (file) => {
