@@ -17,8 +17,6 @@ const { journey, ...journeys } = browserJourneys();
 
 /** Wednesday, two days after the journeys' today: far enough ahead to cancel while online. */
 const IN_TWO_DAYS = '2026-12-30';
-/** How soon after a reload without the backend the kept bookings must be on the screen. */
-const OFFLINE_SHOWN_MS = 3000;
 
 const OFFLINE_TEXTS = {
   'nb-NO': {
@@ -79,23 +77,16 @@ const shownInFront = (page: Page, text: string) =>
     .getByText(text, { exact: true })
     .evaluateAll((found) => found.filter((element) => !element.closest('[aria-hidden="true"]')).length);
 
-/** Polls a count on the page until it is none, failing after a while. */
-async function waitForNone(count: () => Promise<number>, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  while ((await count()) > 0) {
-    if (Date.now() > deadline) throw new Error(`still shown after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** Polls a count on the page until it is none: the journey's own time limit is the only one. */
+async function waitForNone(page: Page, count: () => Promise<number>) {
+  while ((await count()) > 0) await page.waitForTimeout(100);
 }
 
-/** Waits until no spinner shows anywhere on the page, failing when one still does at the deadline. */
-async function noSpinnerBy(page: Page, deadline: number) {
+/** Waits until no spinner shows anywhere on the page. */
+async function noSpinnerLeft(page: Page) {
   // A spinner is a progress bar without a value; the stamp card is one with its count.
   const spinners = page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true });
-  while ((await spinners.count()) > 0) {
-    if (Date.now() > deadline) throw new Error('a spinner is still shown');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await spinners.first().waitFor({ state: 'detached' });
 }
 
 describe.each<AppLocale>(['nb-NO', 'en-GB'])('the bookings kept on the device, in %s', (locale) => {
@@ -121,19 +112,11 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the bookings kept on the device, i
     // The backend is gone; the app's own files still load.
     backendReachable = false;
     await page.reload();
-    // Counted from the loaded page: the limit is the app's, not the static server's under a busy test run.
-    let deadline = Date.now() + OFFLINE_SHOWN_MS;
-    const kept = page
-      .getByText(`${text.todayCapitalised} 16:00–18:00`, { exact: true })
-      .filter({ visible: true });
-    await kept.waitFor({ timeout: deadline - Date.now() });
-    // The kept booking is on the screen: the offline line follows within the limit, and no spinner stays.
-    deadline = Date.now() + OFFLINE_SHOWN_MS;
-    await page
-      .getByText(offline.offlineLine, { exact: true })
-      .filter({ visible: true })
-      .waitFor({ timeout: Math.max(1, deadline - Date.now()) });
-    await noSpinnerBy(page, deadline);
+    // How soon is the app's own limit, checked on its clock by the screen's tests; here, that it happens.
+    await waitForTexts(page, [`${text.todayCapitalised} 16:00–18:00`]);
+    // The kept booking is on the screen: the offline line follows, and no spinner stays.
+    await waitForTexts(page, [offline.offlineLine]);
+    await noSpinnerLeft(page);
 
     await page.getByRole('button', { name: offline.doorCode, exact: true }).click();
     const sheet = page.getByRole('dialog');
@@ -146,7 +129,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the bookings kept on the device, i
     await waitForTexts(page, [offline.offlineLine, TODAY_CODE, LATER_CODE, offline.cancelOffline]);
     const cancel = page.getByTestId('booking-bk-in-two-days').getByRole('button', { name: offline.cancel });
     expect(await cancel.isDisabled()).toBe(true);
-    await noSpinnerBy(page, Date.now() + OFFLINE_SHOWN_MS);
+    await noSpinnerLeft(page);
 
     // Back online, with a booking made meanwhile on another device.
     rows = [...BOOKED, BOOKED_WHILE_AWAY];
@@ -160,7 +143,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the bookings kept on the device, i
     // Home reads again as it comes to the front.
     await page.getByRole('tab', { name: offline.homeTab }).click();
     await waitForTexts(page, [`${text.todayCapitalised} 16:00–18:00`]);
-    await waitForNone(() => shownInFront(page, offline.offlineLine));
+    await waitForNone(page, () => shownInFront(page, offline.offlineLine));
 
     expect(unexpected(app.errors)).toEqual([]);
   });

@@ -200,10 +200,8 @@ journey(
     await cancelButtons.first().click();
     await page.getByRole('button', { name: text.confirmCancel, exact: true }).click();
     await page.getByRole('dialog', { name: text.cancelled }).getByRole('button', { name: 'OK' }).click();
-    for (let tries = 0; (await cancelButtons.count()) !== before - 1; tries += 1) {
-      if (tries > 100) throw new Error('the cancelled booking is still listed');
-      await page.waitForTimeout(100);
-    }
+    // The list has one booking fewer once the cancelled one is gone.
+    await cancelButtons.nth(before - 1).waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   },
 );

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl } from '../support/browser';
 import { installFakeBackend, requestsTo, type FakeBackend } from '../support/fakeBackend';
 import { browserJourneys } from '../support/journeys';
+import { waitUntil } from '../support/waitUntil';
 
 const { open, journey } = browserJourneys();
 
@@ -88,15 +89,19 @@ describe('a fresh load', () => {
         await tabs.getByRole('tab', { name: 'Bookings' }).click();
         await page.waitForURL('**/bookings');
         await tabs.getByRole('tab', { name: 'Sauna' }).click();
-        await page.waitForTimeout(SETTLE_MS);
+        await firstFreeTime(page).waitFor();
       };
 
       // Back within the minute, over an unbroken channel: what home holds is fresh.
       await visitBookings();
+      await page.waitForTimeout(SETTLE_MS);
       expect(readCounts(backend)).toEqual([1, 1]);
 
       await page.clock.fastForward(61_000);
       await visitBookings();
+      // Read again, however long a busy machine takes to send it; then once only.
+      await waitUntil(() => readCounts(backend).every((count) => count >= 2));
+      await page.waitForTimeout(SETTLE_MS);
       expect(readCounts(backend)).toEqual([2, 2]);
       expect(app.errors).toEqual([]);
     },

@@ -45,6 +45,14 @@ export async function storeSignedInSession(
   ] as const);
 }
 
+/**
+ * Waits until the app holds no session on the device any more: from then on nothing can send the customer
+ * to a screen that needs one. Any project's key: the demo's build names its backend differently.
+ */
+export async function waitForNoStoredSession(page: Page): Promise<void> {
+  await page.waitForFunction(() => !Object.keys(localStorage).some((key) => /^sb-.+-auth-token$/.test(key)));
+}
+
 /** The columns of `profiles` the app reads. */
 type ProfileColumns = Pick<
   TableRow<'profiles'>,

@@ -38,9 +38,24 @@ function hostRulesOf(root) {
   return existsSync(file) ? parseHeadersFile(readFileSync(file, 'utf8')) : [];
 }
 
-export function startStaticServer(root) {
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+/**
+ * Serves `root` on each of `hosts` (127.0.0.1 unless told), all on one port: `port`, or a free one when 0.
+ * Resolves with the address on the first host.
+ */
+export async function startStaticServer(root, { port = 0, hosts = ['127.0.0.1'] } = {}) {
   const rules = hostRulesOf(root);
-  const server = createServer((request, response) => {
+  const answer = (request, response) => {
     const url = request.url ?? '/';
     const file = fileFor(root, url);
     response.writeHead(200, {
@@ -48,15 +63,19 @@ export function startStaticServer(root) {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     });
     createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
+  };
+  const servers = [];
+  const close = () => Promise.all(servers.map((server) => new Promise((done) => server.close(() => done()))));
+  let bound = port;
+  try {
+    for (const host of hosts) {
+      const server = createServer(answer);
+      bound = await listen(server, bound, host);
+      servers.push(server);
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { url: `http://127.0.0.1:${bound}`, port: bound, close: () => close().then(() => undefined) };
 }

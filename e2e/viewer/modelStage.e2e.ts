@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { untilAtRest } from '../support/atRest';
 import { baseUrl, type AppLocale } from '../support/browser';
 import { bookingRow, bookingsTable, NOW, openBookingApp, TODAY } from '../support/bookingFixtures';
 import { installFakeBackend } from '../support/fakeBackend';
@@ -70,7 +71,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the 3D view on home in %s', (local
 
       await page.getByRole('button', { name: text.openModel, exact: true }).click();
       await page.getByRole('radio', { name: text.views[2], exact: true }).waitFor();
-      await page.waitForTimeout(800);
+      await untilAtRest(page.getByTestId('model-stage-frame'));
       const frame = await box(page, { testId: 'model-stage-frame' });
       expect({ x: frame.x, width: frame.width }).toEqual({ x: 0, width: WIDTH });
       for (const label of text.views) {
@@ -84,7 +85,8 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the 3D view on home in %s', (local
       await keepScreenshot(page, `model-open-${locale}`);
 
       await page.getByRole('button', { name: text.close, exact: true }).click();
-      await page.waitForTimeout(1200);
+      await page.getByRole('radio', { name: text.views[2], exact: true }).waitFor({ state: 'hidden' });
+      await untilAtRest(page.getByTestId('model-stage-frame'));
       const after = await page.screenshot({ clip: cards });
       expect((await comparePictures(browser(), before, after)).changed).toBeLessThan(0.02);
       await keepScreenshot(page, `model-closed-${locale}`);
@@ -104,7 +106,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the 3D view on home in %s', (local
         .first()
         .waitFor();
       await modelDrawn(page);
-      await page.waitForTimeout(500);
+      await untilAtRest(page.getByTestId('model-stage-frame'));
 
       const still = await box(page, { button: text.openModel });
       const frame = await box(page, { testId: 'model-stage-frame' });

@@ -28,3 +28,8 @@ export async function readStoredSession(): Promise<Session | null> {
     return null;
   }
 }
+
+/** Removes the session kept on the device, so no later start or request can use it. */
+export function forgetStoredSession(): Promise<void> {
+  return sessionStorage.removeItem(SESSION_STORAGE_KEY);
+}
