@@ -1,3 +1,4 @@
+import { doorCodeSize } from '../../src/ui/theme';
 import { baseUrl, waitForTexts } from '../support/browser';
 import {
   bookingRow,
@@ -12,6 +13,7 @@ import {
 import { requestsTo, theRequestTo } from '../support/fakeBackend';
 import { FAKE_CHECKOUT_ORIGIN } from '../support/fakeCheckoutPage';
 import { browserJourneys } from '../support/journeys';
+import { expectLegible } from '../support/legibility';
 
 const { journey, ...journeys } = browserJourneys();
 
@@ -105,6 +107,7 @@ journey('spends the stamp-card reward on five open-sauna seats without the payme
     accessCode,
     text.validFromTo('10:00', '12:00'),
   ]);
+  await expectLegible(page, accessCode, doorCodeSize.confirmation);
   const checkout = await theRequestTo(backend, 'POST /functions/v1/create-checkout');
   expect(checkout.rawBody).toBe(
     JSON.stringify({

@@ -13,9 +13,11 @@ import {
   TODAY,
   TOMORROW,
 } from '../support/bookingFixtures';
+import { doorCodeSize, type } from '../../src/ui/theme';
 import { theRequestTo } from '../support/fakeBackend';
 import { paymentPageUrl } from '../support/fakeCheckoutPage';
 import { browserJourneys } from '../support/journeys';
+import { expectLegible } from '../support/legibility';
 
 const { journey, ...journeys } = browserJourneys();
 
@@ -67,6 +69,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a paid booking of the whole sauna 
       await page.waitForURL('**/checkout?**');
       expect(searchOf(page.url())).toEqual({ date: TODAY, hour: '14', mode: 'group', seatsLeft: '6' });
       await waitForTexts(page, [text.today, '14:00–16:00', text.wholeNote, text.kroner(500), text.cardOnly]);
+      await expectLegible(page, text.kroner(500), type.title.fontSize);
       await page.getByRole('button', { name: text.pay(500), exact: true }).click();
 
       await page.waitForURL(paymentPage.url);
@@ -97,6 +100,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a paid booking of the whole sauna 
         accessCode,
         text.validFromTo('14:00', '16:00'),
       ]);
+      await expectLegible(page, accessCode, doorCodeSize.confirmation);
       expect((await theRequestTo(backend, 'POST /functions/v1/verify-payment')).body).toEqual({ sessionId });
 
       const { fileName, ics } = await downloadCalendarFile(page, text.addToCalendar);
@@ -116,7 +120,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a paid booking of the whole sauna 
       await page.waitForURL('**/bookings');
       const bookingsTab = page.getByRole('tablist').getByRole('tab', { name: text.bookingsTab });
       expect(await bookingsTab.getAttribute('aria-selected')).toBe('true');
-      await waitForTexts(page, [accessCode]);
+      await expectLegible(page, accessCode, doorCodeSize.bookingCard);
       expect(paymentPage.visits()).toBe(1);
       expect(app.errors).toEqual([]);
     },
@@ -195,6 +199,7 @@ journey('books three seats of an open-sauna slot from the calendar with the seat
     accessCode,
     text.validFromTo('08:00', '10:00'),
   ]);
+  await expectLegible(page, accessCode, doorCodeSize.confirmation);
   await page.getByRole('button', { name: text.done, exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('button', { name: text.book, exact: true }).waitFor();

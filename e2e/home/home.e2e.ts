@@ -1,3 +1,4 @@
+import { doorCodeSize } from '../../src/ui/theme';
 import { baseUrl, waitForTexts, type AppLocale } from '../support/browser';
 import {
   bookingRow,
@@ -11,6 +12,7 @@ import {
 import { theRequestTo, type FakeRoutes } from '../support/fakeBackend';
 import { paymentPageUrl } from '../support/fakeCheckoutPage';
 import { browserJourneys } from '../support/journeys';
+import { expectLegible } from '../support/legibility';
 import { keepScreenshot } from '../support/screenshots';
 
 const { journey, ...journeys } = browserJourneys();
@@ -104,6 +106,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the home tab in %s', (locale) => {
 
       await page.getByRole('button', { name: home.doorCode, exact: true }).click();
       await waitForTexts(page, [ACCESS_CODE, home.doorCodeBody]);
+      await expectLegible(page, ACCESS_CODE, doorCodeSize.atTheDoor);
       // The sheet takes keys once it has faded in and become the page's dialog.
       await page.getByRole('dialog').waitFor();
       await page.keyboard.press('Escape');

@@ -32,5 +32,8 @@ export const type = {
   caption: { fontSize: 13, fontWeight: '400', color: colors.textDim },
 } as const satisfies Record<string, TextStyle>;
 
+/** Door codes, as large as where they are read asks: at the padlock, on the confirmation, on a booking. */
+export const doorCodeSize = { atTheDoor: 56, confirmation: 44, bookingCard: 34 } as const;
+
 /** Temperatures, clock times and counters: fixed-width digits so changing values don't make lines jump. */
 export const tabularFigures: TextStyle = { fontVariant: ['tabular-nums'] };

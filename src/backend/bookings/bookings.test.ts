@@ -14,8 +14,9 @@ jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
 }));
 
-const BOOKING_SELECT =
-  'id,date,start_time,end_time,duration,customer_name,customer_email,customer_phone,access_code,total_price,seats_booked,is_open_sauna,lang,stripe_session_id,created_at,user_id,reward_id';
+const SHORT_SELECT =
+  'id,date,start_time,end_time,duration,customer_name,customer_email,customer_phone,access_code,total_price,seats_booked,is_open_sauna,lang,stripe_session_id,created_at';
+const BOOKING_SELECT = `${SHORT_SELECT},user_id,reward_id`;
 
 const BOOKINGS = '/rest/v1/bookings';
 
@@ -70,10 +71,6 @@ describe('getMyBookings', () => {
   });
 
   it.each<[string, FakeReply]>([
-    [
-      'a column the database lacks',
-      { status: 400, body: { code: '42703', message: 'column bookings.reward_id does not exist' } },
-    ],
     ['another database error', { status: 400, body: { code: '22P02', message: 'invalid input syntax' } }],
     ['a refusal', { status: 401, body: { code: 'PGRST301', message: 'JWT expired' } }],
     [
@@ -178,6 +175,59 @@ describe('getMyBookings', () => {
       '[bookings] booking midnight-start left out: unreadable start_time',
       '[bookings] a row that is no object left out: unreadable row',
     ]);
+  });
+});
+
+describe('both booking reads on a backend without the newer columns', () => {
+  // Each read as the bookings it gives, or 'failed' when it gives up.
+  const reads = [
+    ['getMyBookings', () => getMyBookings().catch(() => 'failed' as const)],
+    [
+      'getBooking',
+      () =>
+        getBooking('b-1').then((lookup) =>
+          lookup.status === 'found' ? [lookup.booking] : lookup.status === 'unread' ? 'failed' : lookup,
+        ),
+    ],
+  ] as const;
+  const missingColumn: [string, FakeReply][] = [
+    ['the code 42703', { status: 400, body: { code: '42703', message: 'undefined column' } }],
+    [
+      'only a message naming the column, in any case',
+      { status: 400, body: { code: 'PGRST204', message: 'Column bookings.reward_id Does Not Exist' } },
+    ],
+  ];
+  // A row of the short list: everything but the newer columns.
+  const shortRow = () =>
+    Object.fromEntries(
+      Object.entries(row({ total_price: 0 })).filter(
+        ([column]) => !['user_id', 'reward_id'].includes(column),
+      ),
+    );
+
+  describe.each(reads)('%s', (_name, read) => {
+    it.each(missingColumn)('reads once more with the short list on %s', async (_case, refusal) => {
+      backend.answer('GET', BOOKINGS, refusal, { body: [shortRow()] });
+
+      const [booking] = (await read()) as Booking[];
+
+      const selects = backend.requestsTo(BOOKINGS).map((request) => request.url.searchParams.get('select'));
+      expect(selects).toEqual([BOOKING_SELECT, SHORT_SELECT]);
+      expect(booking).toEqual({ ...shortRow(), user_id: null, reward_id: null });
+      // Without `reward_id` a booking is free by its price alone.
+      expect(bookingToBookingData(booking!).reward).toBe(true);
+      expect(bookingToBookingData({ ...booking!, total_price: 500 }).reward).toBe(false);
+    });
+
+    it('reads no third time when the short list fails too', async () => {
+      backend.answer('GET', BOOKINGS, missingColumn[0]![1], {
+        status: 401,
+        body: { code: 'PGRST301', message: 'JWT expired' },
+      });
+
+      await expect(read()).resolves.toBe('failed');
+      expect(backend.requestsTo(BOOKINGS)).toHaveLength(2);
+    });
   });
 });
 

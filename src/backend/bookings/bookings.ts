@@ -10,8 +10,32 @@ import { supabase } from '../supabase';
 export type { Booking } from './bookingRow';
 export { cancelMyBooking, type CancellationResult, type RefundState } from './cancelMyBooking';
 
-const BOOKING_COLUMNS =
-  'id, date, start_time, end_time, duration, customer_name, customer_email, customer_phone, access_code, total_price, seats_booked, is_open_sauna, lang, stripe_session_id, created_at, user_id, reward_id';
+const SHORT_COLUMNS =
+  'id, date, start_time, end_time, duration, customer_name, customer_email, customer_phone, access_code, total_price, seats_booked, is_open_sauna, lang, stripe_session_id, created_at';
+const FULL_COLUMNS = `${SHORT_COLUMNS}, user_id, reward_id` as const;
+
+/** What the short list leaves out: a backend from before these columns has not got them. */
+type ShortColumn = Exclude<keyof Booking, 'user_id' | 'reward_id'>;
+
+// The database's code for a column that does not exist.
+const MISSING_COLUMN = '42703';
+
+function isMissingColumn(error: unknown): boolean {
+  if (!isRecord(error)) return false;
+  return (
+    error.code === MISSING_COLUMN ||
+    (typeof error.message === 'string' && /column .* does not exist/i.test(error.message))
+  );
+}
+
+/** Reads with every column, and once more without the newer ones when the backend has not got them. */
+async function readWithColumnFallback(
+  withAllColumns: () => Promise<Answer>,
+  withShortColumns: () => Promise<Answer>,
+): Promise<Answer> {
+  const answer = await withAllColumns();
+  return isMissingColumn(answer.error) ? withShortColumns() : answer;
+}
 
 // An error status whose body reads as no error at all is still a failure.
 function hasFailed({ error, status }: Answer): boolean {
@@ -34,14 +58,24 @@ function newestFirst(a: Booking, b: Booking): number {
 
 /** The signed-in user's bookings, newest first. Blocked periods and rows that cannot be read are left out. */
 export async function getMyBookings(): Promise<Booking[]> {
-  const read = await supabase
-    .from('bookings')
-    .select(BOOKING_COLUMNS)
-    .neq('access_code', BLOCKED_ACCESS_CODE)
-    .order('date', { ascending: false })
-    .order('start_time', { ascending: false });
-  // The select gives every field of the app's record.
-  const answer: Answer = read satisfies CheckedList<keyof Booking>;
+  const listWith = <Columns extends typeof FULL_COLUMNS | typeof SHORT_COLUMNS>(columns: Columns) =>
+    supabase
+      .from('bookings')
+      .select(columns)
+      .neq('access_code', BLOCKED_ACCESS_CODE)
+      .order('date', { ascending: false })
+      .order('start_time', { ascending: false });
+  const answer = await readWithColumnFallback(
+    async () => {
+      // The full select gives every field of the app's record, the short one all but the newer ones.
+      const read = await listWith(FULL_COLUMNS);
+      return read satisfies CheckedList<keyof Booking>;
+    },
+    async () => {
+      const read = await listWith(SHORT_COLUMNS);
+      return read satisfies CheckedList<ShortColumn>;
+    },
+  );
   if (hasFailed(answer)) throw new BookingsReadError(isUnreachable(answer));
   if (answer.data === null) return [];
   if (!Array.isArray(answer.data)) throw new BookingsReadError(false);
@@ -60,9 +94,20 @@ const NOT_AN_ID = '22P02';
 
 /** One booking by id. Never fails: tells a booking the backend does not have from one it could not read. */
 export async function getBooking(bookingId: string, signal?: AbortSignal): Promise<BookingLookup> {
-  const select = supabase.from('bookings').select(BOOKING_COLUMNS).eq('id', bookingId);
-  const read = await (signal ? select.abortSignal(signal) : select).maybeSingle();
-  const answer: Answer = read satisfies CheckedRow<keyof Booking>;
+  const rowWith = <Columns extends typeof FULL_COLUMNS | typeof SHORT_COLUMNS>(columns: Columns) => {
+    const select = supabase.from('bookings').select(columns).eq('id', bookingId);
+    return (signal ? select.abortSignal(signal) : select).maybeSingle();
+  };
+  const answer = await readWithColumnFallback(
+    async () => {
+      const read = await rowWith(FULL_COLUMNS);
+      return read satisfies CheckedRow<keyof Booking>;
+    },
+    async () => {
+      const read = await rowWith(SHORT_COLUMNS);
+      return read satisfies CheckedRow<ShortColumn>;
+    },
+  );
   if (hasFailed(answer)) {
     return isRecord(answer.error) && answer.error.code === NOT_AN_ID
       ? { status: 'missing' }

@@ -12,7 +12,7 @@ import { Card } from '@/ui/Card';
 import { CodeText } from '@/ui/digits/CodeText';
 import { Screen } from '@/ui/Screen';
 import { Spinner } from '@/ui/Spinner';
-import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
+import { colors, doorCodeSize, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { addBookingToCalendar } from './addBookingToCalendar';
 import { readSuccessParams } from './successParams';
@@ -162,10 +162,11 @@ const styles = StyleSheet.create({
   },
   code: {
     ...tabularFigures,
-    fontSize: 44,
+    fontSize: doorCodeSize.confirmation,
     fontWeight: '700',
     letterSpacing: 10,
     color: colors.accent,
+    textAlign: 'center',
   },
   leaveButtons: { gap: spacing.sm },
 });

@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { CodeText } from '@/ui/digits/CodeText';
-import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
+import { colors, doorCodeSize, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { bookedSeats, isFreeBooking } from './bookingLists';
 
@@ -101,6 +101,12 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  code: { ...tabularFigures, fontSize: 34, fontWeight: '700', letterSpacing: 8, color: colors.accent },
+  code: {
+    ...tabularFigures,
+    fontSize: doorCodeSize.bookingCard,
+    fontWeight: '700',
+    letterSpacing: 8,
+    color: colors.accent,
+  },
   faint: { color: colors.textFaint },
 });

@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { CodeText } from '@/ui/digits/CodeText';
 import { OfflineLine } from '@/ui/OfflineLine';
-import { colors, spacing, tabularFigures, type } from '@/ui/theme';
+import { colors, doorCodeSize, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { bookingWhen } from './bookingWhen';
 import { Sheet } from './Sheet';
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   caption: { ...type.caption, textTransform: 'uppercase', letterSpacing: 1 },
   code: {
     ...tabularFigures,
-    fontSize: 56,
+    fontSize: doorCodeSize.atTheDoor,
     fontWeight: '700',
     letterSpacing: 12,
     color: colors.text,

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { fitCodeStyle } from './fitCode';
 import { spokenDigits } from './spokenDigits';
+import { useCodeFit } from './useCodeFit';
 
 type Props = Omit<TextProps, 'children' | 'accessibilityLabel'> & { code: string };
 
@@ -12,10 +11,10 @@ type Props = Omit<TextProps, 'children' | 'accessibilityLabel'> & { code: string
  * and the drawn one is hidden from screen readers.
  */
 export function CodeText({ code, style, ...rest }: Props) {
-  const [width, setWidth] = useState<number>();
+  const { roomStyle, onRoomLayout, codeStyle } = useCodeFit(code, style);
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Text aria-hidden style={[style, fitCodeStyle(code, style, width)]} {...rest}>
+    <View style={roomStyle} onLayout={onRoomLayout}>
+      <Text aria-hidden style={[style, codeStyle]} {...rest}>
         {code}
       </Text>
       <Text style={styles.spoken}>{spokenDigits(code)}</Text>
