@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { recallCheckoutQuery } from '@/platform/browserSession';
+import { recallLeftCheckout } from '@/platform/browserSession';
 import { formatDayLabel, formatTimeRange } from '@/core/format';
+import type { CheckoutParams } from '@/core/routeContracts/checkoutRoute';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
@@ -23,6 +24,7 @@ import { checkoutTotal } from './pricing';
 import { RewardCard } from './RewardCard';
 import { SeatStepper } from './SeatStepper';
 import { usePay } from './usePay';
+import { usePaymentPageReturn } from './usePaymentPageReturn';
 import { useCheckoutSlot } from './useCheckoutSlot';
 import { useStampCardReward } from './useStampCardReward';
 
@@ -38,10 +40,14 @@ function SlotCard({ slot }: { slot: CheckoutSlot }) {
   );
 }
 
-/** In place of the payment when the asked slot cannot be booked: say so, and lead back to the times. */
+/** In place of the payment when the asked slot cannot be booked: say so, and lead to the times. */
 function SlotUnavailable() {
   const router = useRouter();
-  const chooseAnother = () => (router.canGoBack() ? router.back() : router.replace('/calendar'));
+  // To the calendar, wherever checkout was opened from: it is where another time is chosen.
+  const chooseAnother = () => {
+    if (router.canDismiss()) router.dismissAll();
+    router.push('/calendar');
+  };
   return (
     <Screen style={styles.centred}>
       <Text style={[type.body, styles.centredText]}>{t.checkout.slotTaken}</Text>
@@ -53,23 +59,37 @@ function SlotUnavailable() {
 /** Turns one chosen slot into a booking: seats, the free booking, the customer, and paying. */
 export function CheckoutScreen() {
   const rawParams = useLocalSearchParams();
-  const route = useMemo(() => readCheckoutRoute(rawParams, recallCheckoutQuery), [rawParams]);
-  const check = useCheckoutSlot(route.params);
+  // Read once: the memory of a left checkout is forgotten as soon as the backend has answered about it.
+  const [route] = useState(() => readCheckoutRoute(rawParams, recallLeftCheckout));
+  const { date = '', hour = -1, mode } = route.params;
+  const returned = usePaymentPageReturn(route.returnedSession, { date, hour, mode }, route.cancelled);
+  if (returned.status === 'verifying') return <Checking />;
+  return <CheckedSlot params={route.params} said={returned} />;
+}
+
+function Checking() {
+  return (
+    <Screen style={styles.centred}>
+      <Spinner size="large" />
+    </Screen>
+  );
+}
+
+type Said = { notice?: string; error?: string };
+
+function CheckedSlot({ params, said }: { params: CheckoutParams; said: Said }) {
+  const check = useCheckoutSlot(params);
   switch (check.status) {
     case 'checking':
-      return (
-        <Screen style={styles.centred}>
-          <Spinner size="large" />
-        </Screen>
-      );
+      return <Checking />;
     case 'unavailable':
       return <SlotUnavailable />;
     case 'bookable':
-      return <CheckoutForm slot={check.slot} cancelled={route.cancelled} />;
+      return <CheckoutForm slot={check.slot} said={said} />;
   }
 }
 
-function CheckoutForm({ slot, cancelled }: { slot: CheckoutSlot; cancelled: boolean }) {
+function CheckoutForm({ slot, said }: { slot: CheckoutSlot; said: Said }) {
   const { session, profile, profileLoading } = useAuth();
   const { loyalty, rewardSwitch, setRewardSwitch, reloadStampCard } = useStampCardReward(session?.user.id);
   const [seats, setSeats] = useState(1);
@@ -89,7 +109,8 @@ function CheckoutForm({ slot, cancelled }: { slot: CheckoutSlot; cancelled: bool
       useReward: total.useReward,
     },
     onRewardRefused: () => void reloadStampCard(),
-    initialNotice: cancelled ? t.checkout.cancelled : undefined,
+    initialNotice: said.notice,
+    initialError: said.error,
   });
   const customer = customerOf(session?.user.email, profile);
 

@@ -1,6 +1,6 @@
 import type { RawRouteParams } from '@/core/routeParams';
 
-import { readCheckoutParams } from './checkoutParams';
+import { readCheckoutParams } from './checkoutRoute';
 
 describe('readCheckoutParams', () => {
   it.each<[string, string | string[] | undefined, number]>([

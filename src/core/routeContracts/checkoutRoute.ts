@@ -1,8 +1,17 @@
-import { readDateKey } from '@/backend/replyFields';
+import { isDateKey } from '@/core/dateKeys';
+import type { BookableMode } from '@/core/daySlots';
 import { routeParam, type RawRouteParams } from '@/core/routeParams';
 import { SLOT_HOURS, TOTAL_SEATS } from '@/core/slots';
 
-export type CheckoutMode = 'group' | 'individual';
+export type CheckoutMode = BookableMode['kind'];
+
+/** The texts the checkout's address carries: what opening checkout writes and the screen reads. */
+export type CheckoutRouteParams = {
+  date: string;
+  hour: string;
+  mode: CheckoutMode;
+  seatsLeft: string;
+};
 
 /** The slot the checkout is asked for, read from its route parameters. */
 export type CheckoutParams = {
@@ -14,6 +23,18 @@ export type CheckoutParams = {
   /** The most seats the customer may pick, 1 to 6. */
   seatBound: number;
 };
+
+/** The checkout's address for a bookable slot; the whole sauna always offers all its seats. */
+export function checkoutRoute(dateKey: string, hour: number, mode: BookableMode) {
+  const seatsLeft = mode.kind === 'individual' ? mode.seatsLeft : TOTAL_SEATS;
+  const params: CheckoutRouteParams = {
+    date: dateKey,
+    hour: String(hour),
+    mode: mode.kind,
+    seatsLeft: String(seatsLeft),
+  };
+  return { pathname: '/checkout' as const, params };
+}
 
 // Plain decimal digits only: Number() would also take "-5", "1e21", "0x12" and "10.5".
 function slotHourOf(text: string | undefined): number | undefined {
@@ -37,8 +58,9 @@ function seatBoundOf(text: string | undefined): number {
 
 /** Reads the checkout's route parameters; links from outside can carry anything, so nothing is trusted. */
 export function readCheckoutParams(raw: RawRouteParams): CheckoutParams {
+  const date = routeParam(raw, 'date');
   return {
-    date: readDateKey(routeParam(raw, 'date')),
+    date: date !== undefined && isDateKey(date) ? date : undefined,
     hour: slotHourOf(routeParam(raw, 'hour')),
     mode: routeParam(raw, 'mode') === 'individual' ? 'individual' : 'group',
     seatBound: seatBoundOf(routeParam(raw, 'seatsLeft')),
