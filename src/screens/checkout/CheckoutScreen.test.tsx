@@ -367,11 +367,24 @@ describe('CheckoutScreen customer', () => {
 });
 
 describe('CheckoutScreen paying by card', () => {
+  it('takes the bare cancel address to the address of the slot that was left for the payment page', async () => {
+    mockLeftCheckout = {
+      query: '?date=2030-06-12&hour=16&mode=group&seatsLeft=6',
+      sessionId: 'cs_test_left',
+    };
+    await openWith({ cancelled: '1' });
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/checkout',
+      params: { date: '2030-06-12', hour: '16', mode: 'group', seatsLeft: '6', cancelled: '1' },
+    });
+    expect(mockedVerifyPayment).not.toHaveBeenCalled();
+  });
+
   it('comes back from a payment cancelled on the payment page with the slot and the notice, cleared by paying', async () => {
     mockLeftCheckout = { query: '?date=2030-06-12&hour=16&mode=group&seatsLeft=6' };
     mockedCreateCheckout.mockResolvedValue(PAID);
     mockedOpenCheckoutSession.mockReturnValue(new Promise(() => undefined));
-    await openWith({ cancelled: '1' });
+    await openWith({ ...GROUP, cancelled: '1' });
 
     expect(screen.getByText(t.checkout.cancelled)).toBeOnTheScreen();
     expect(screen.getByText(formatTimeRange('16:00', '18:00'))).toBeOnTheScreen();
@@ -383,7 +396,7 @@ describe('CheckoutScreen paying by card', () => {
     const LEFT = { query: '?date=2030-06-12&hour=16&mode=group&seatsLeft=6', sessionId: 'cs_test_left' };
 
     it.each<[string, Record<string, string>]>([
-      ['the cancel address', { cancelled: '1' }],
+      ['the cancel address', { ...GROUP, cancelled: '1' }],
       ['Back without the page cache', GROUP],
     ])('from %s: asks the backend, which frees the slot, before offering it again', async (_case, params) => {
       mockLeftCheckout = LEFT;

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
@@ -16,7 +16,7 @@ import { Spinner } from '@/ui/Spinner';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { CheckoutFooter } from './CheckoutFooter';
-import { readCheckoutRoute } from './checkoutRoute';
+import { readCheckoutRoute, type CheckoutRoute } from './checkoutRoute';
 import type { CheckoutSlot } from './checkoutSlot';
 import { customerOf } from './customer';
 import { CustomerCard } from './CustomerCard';
@@ -61,6 +61,23 @@ export function CheckoutScreen() {
   const rawParams = useLocalSearchParams();
   // Read once: the memory of a left checkout is forgotten as soon as the backend has answered about it.
   const [route] = useState(() => readCheckoutRoute(rawParams, recallLeftCheckout));
+  if (route.recalledAddress) return <ToSlotAddress address={route.recalledAddress} />;
+  return <ReturnedCheckout route={route} />;
+}
+
+/**
+ * The bare cancel address becomes the slot's own, still marked as cancelled, so that paying again, Back
+ * and a reload all find the slot in the address as after any other visit.
+ */
+function ToSlotAddress({ address }: { address: Record<string, string> }) {
+  const router = useRouter();
+  useEffect(() => {
+    router.replace({ pathname: '/checkout', params: { ...address, cancelled: '1' } });
+  }, [address, router]);
+  return <Checking />;
+}
+
+function ReturnedCheckout({ route }: { route: CheckoutRoute }) {
   const { date = '', hour = -1, mode } = route.params;
   const returned = usePaymentPageReturn(route.returnedSession, { date, hour, mode }, route.cancelled);
   if (returned.status === 'verifying') return <Checking />;

@@ -19,7 +19,12 @@ describe('readCheckoutRoute', () => {
     [
       'a cancelled payment, with the slot and session of the page left for it',
       { cancelled: '1' },
-      { params: SEATS_8, cancelled: true, returnedSession: 'cs_test_left' },
+      {
+        params: SEATS_8,
+        cancelled: true,
+        returnedSession: 'cs_test_left',
+        recalledAddress: { date: '2030-06-13', hour: '8', mode: 'individual', seatsLeft: '4' },
+      },
     ],
     [
       'a cancelled payment whose address names its slot',

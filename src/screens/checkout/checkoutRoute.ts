@@ -8,6 +8,8 @@ export type CheckoutRoute = {
   cancelled: boolean;
   /** The checkout session of the payment page this checkout was left for, to ask the backend about. */
   returnedSession: string | undefined;
+  /** The address of the checkout left for the payment page, when the cancel address named no slot. */
+  recalledAddress?: Record<string, string>;
 };
 
 const sameSlot = (a: CheckoutParams, b: CheckoutParams) =>
@@ -31,10 +33,12 @@ export function readCheckoutRoute(
     const returned = leftParams && sameSlot(params, leftParams) ? left?.sessionId : undefined;
     return { params, cancelled: false, returnedSession: returned };
   }
-  const recalled = slot.date === undefined && left ? Object.fromEntries(new URLSearchParams(left.query)) : {};
+  const recalled =
+    slot.date === undefined && left ? Object.fromEntries(new URLSearchParams(left.query)) : undefined;
   return {
     params: readCheckoutParams({ ...recalled, ...slot }),
     cancelled: true,
     returnedSession: left?.sessionId,
+    ...(recalled && { recalledAddress: recalled }),
   };
 }
