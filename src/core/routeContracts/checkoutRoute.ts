@@ -11,6 +11,8 @@ export type CheckoutRouteParams = {
   hour: string;
   mode: CheckoutMode;
   seatsLeft: string;
+  /** Reached from a payment the customer cancelled on the payment page. */
+  cancelled?: '1';
 };
 
 /** The slot the checkout is asked for, read from its route parameters. */
@@ -32,6 +34,24 @@ export function checkoutRoute(dateKey: string, hour: number, mode: BookableMode)
     hour: String(hour),
     mode: mode.kind,
     seatsLeft: String(seatsLeft),
+  };
+  return { pathname: '/checkout' as const, params };
+}
+
+/** A slot the checkout's address named, with its day and hour known. */
+export type NamedCheckoutSlot = CheckoutParams & { date: string; hour: number };
+
+export const isNamedSlot = (params: CheckoutParams): params is NamedCheckoutSlot =>
+  params.date !== undefined && params.hour !== undefined;
+
+/** The address of a checkout the customer came back to from a cancelled payment. */
+export function cancelledCheckoutRoute({ date, hour, mode, seatBound }: NamedCheckoutSlot) {
+  const params: CheckoutRouteParams = {
+    date,
+    hour: String(hour),
+    mode,
+    seatsLeft: String(seatBound),
+    cancelled: '1',
   };
   return { pathname: '/checkout' as const, params };
 }

@@ -5,7 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/backend/auth';
 import { recallLeftCheckout } from '@/platform/browserSession';
 import { formatDayLabel, formatTimeRange } from '@/core/format';
-import type { CheckoutParams } from '@/core/routeContracts/checkoutRoute';
+import {
+  cancelledCheckoutRoute,
+  type CheckoutParams,
+  type NamedCheckoutSlot,
+} from '@/core/routeContracts/checkoutRoute';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
@@ -61,7 +65,7 @@ export function CheckoutScreen() {
   const rawParams = useLocalSearchParams();
   // Read once: the memory of a left checkout is forgotten as soon as the backend has answered about it.
   const [route] = useState(() => readCheckoutRoute(rawParams, recallLeftCheckout));
-  if (route.recalledAddress) return <ToSlotAddress address={route.recalledAddress} />;
+  if (route.recalledSlot) return <ToSlotAddress slot={route.recalledSlot} />;
   return <ReturnedCheckout route={route} />;
 }
 
@@ -69,11 +73,11 @@ export function CheckoutScreen() {
  * The bare cancel address becomes the slot's own, still marked as cancelled, so that paying again, Back
  * and a reload all find the slot in the address as after any other visit.
  */
-function ToSlotAddress({ address }: { address: Record<string, string> }) {
+function ToSlotAddress({ slot }: { slot: NamedCheckoutSlot }) {
   const router = useRouter();
   useEffect(() => {
-    router.replace({ pathname: '/checkout', params: { ...address, cancelled: '1' } });
-  }, [address, router]);
+    router.replace(cancelledCheckoutRoute(slot));
+  }, [slot, router]);
   return <Checking />;
 }
 

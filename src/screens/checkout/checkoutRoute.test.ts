@@ -23,7 +23,7 @@ describe('readCheckoutRoute', () => {
         params: SEATS_8,
         cancelled: true,
         returnedSession: 'cs_test_left',
-        recalledAddress: { date: '2030-06-13', hour: '8', mode: 'individual', seatsLeft: '4' },
+        recalledSlot: SEATS_8,
       },
     ],
     [

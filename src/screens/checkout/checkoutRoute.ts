@@ -1,4 +1,9 @@
-import { readCheckoutParams, type CheckoutParams } from '@/core/routeContracts/checkoutRoute';
+import {
+  isNamedSlot,
+  readCheckoutParams,
+  type CheckoutParams,
+  type NamedCheckoutSlot,
+} from '@/core/routeContracts/checkoutRoute';
 import type { RawRouteParams } from '@/core/routeParams';
 import type { LeftCheckout } from '@/platform/browserSession';
 
@@ -8,8 +13,8 @@ export type CheckoutRoute = {
   cancelled: boolean;
   /** The checkout session of the payment page this checkout was left for, to ask the backend about. */
   returnedSession: string | undefined;
-  /** The address of the checkout left for the payment page, when the cancel address named no slot. */
-  recalledAddress?: Record<string, string>;
+  /** The slot of the checkout left for the payment page, when the cancel address named none. */
+  recalledSlot?: NamedCheckoutSlot;
 };
 
 const sameSlot = (a: CheckoutParams, b: CheckoutParams) =>
@@ -35,10 +40,11 @@ export function readCheckoutRoute(
   }
   const recalled =
     slot.date === undefined && left ? Object.fromEntries(new URLSearchParams(left.query)) : undefined;
+  const params = readCheckoutParams({ ...recalled, ...slot });
   return {
-    params: readCheckoutParams({ ...recalled, ...slot }),
+    params,
     cancelled: true,
     returnedSession: left?.sessionId,
-    ...(recalled && { recalledAddress: recalled }),
+    ...(recalled && isNamedSlot(params) && { recalledSlot: params }),
   };
 }
