@@ -3,13 +3,14 @@ import {
   BOOKED_SLOT_ROWS,
   CUSTOMER_FIELDS,
   installPaymentPage,
+  NOT_COMPLETED,
+  NOT_COMPLETED_LOGGED,
   openBookingApp,
   TEXTS,
   TODAY,
   type BookingApp,
 } from '../support/bookingFixtures';
-import type { VerifyPaymentRefusal } from '../../src/backend/wire';
-import { requestsTo, theRequestTo, type FakeReply } from '../support/fakeBackend';
+import { requestsTo, theRequestTo } from '../support/fakeBackend';
 import { paymentPageUrl } from '../support/fakeCheckoutPage';
 import { browserJourneys } from '../support/journeys';
 import { waitUntil } from '../support/waitUntil';
@@ -17,11 +18,6 @@ import { waitUntil } from '../support/waitUntil';
 // Everyday browsers restore a page from the back/forward cache, which is how a payment abandoned
 // with Back reaches the app again.
 const { journey, ...journeys } = browserJourneys({ backForwardCache: true });
-
-const NOT_COMPLETED: FakeReply<VerifyPaymentRefusal> = {
-  status: 400,
-  body: { error: 'Payment not completed', code: 'not_paid' },
-};
 
 /** The checkout request of the featured time of the home card: today's 08–10 slot, begun at 08. */
 const featuredCheckoutBody = (lang: string) =>
@@ -121,9 +117,7 @@ journey(
     await page.waitForURL(paymentPage.url);
     await waitUntil(() => requestsTo(backend, 'POST /functions/v1/create-checkout').length === 2);
     expect(paymentPage.visits()).toBe(2);
-    expect(app.errors).toEqual([
-      'Failed to load resource: the server responded with a status of 400 (Bad Request)',
-    ]);
+    expect(app.errors).toEqual([NOT_COMPLETED_LOGGED]);
   },
 );
 
@@ -162,9 +156,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a payment cancelled on the payment
         featuredCheckoutBody(text.lang),
         featuredCheckoutBody(text.lang),
       ]);
-      expect(app.errors).toEqual([
-        'Failed to load resource: the server responded with a status of 400 (Bad Request)',
-      ]);
+      expect(app.errors).toEqual([NOT_COMPLETED_LOGGED]);
     },
   );
 });

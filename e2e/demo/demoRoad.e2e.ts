@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type } from '../../src/ui/theme';
+import { NOT_COMPLETED_LOGGED } from '../support/bookingFixtures';
 import { demoBaseUrl, waitForTexts, type AppLocale } from '../support/browser';
 import { browserJourneys } from '../support/journeys';
 import { expectLegible } from '../support/legibleText';
@@ -241,9 +242,7 @@ describe.each<[AppLocale, number]>([
       await code.waitFor();
       await expectLegible(code, type.title.fontSize);
       // The backend answers each return without paying as not completed, which the browser logs.
-      expect(app.errors).toEqual(
-        Array(2).fill('Failed to load resource: the server responded with a status of 400 (Bad Request)'),
-      );
+      expect(app.errors).toEqual([NOT_COMPLETED_LOGGED, NOT_COMPLETED_LOGGED]);
     },
   );
 });
