@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import type { ProcedureRow, TableRow } from '../../src/backend/schemaTypes';
-import type { BookingData, VerifyPaymentRefusal, VerifyPaymentReply } from '../../src/backend/wire';
+import type { ProcedureRow, TableRow } from '../../src/core/schemaTypes';
+import type { BookingData, VerifyPaymentRefusal, VerifyPaymentReply } from '../../src/core/wire';
 import { baseUrl, type AppLocale, type AppPage } from './browser';
 import {
   installFakeBackend,

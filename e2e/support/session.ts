@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FAKE_BACKEND_URL } from '../../scripts/testEnv.mjs';
-import type { TableRow } from '../../src/backend/schemaTypes';
+import type { TableRow } from '../../src/core/schemaTypes';
 
 export const TEST_USER = {
   id: '11111111-2222-4333-8444-555555555555',

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { isBookable } from '@/core/daySlots';
-import { checkoutRoute } from '@/core/routeContracts/checkoutRoute';
+import { checkoutRoute } from '@/core/routes/checkoutRoute';
 import type { SlotMode } from '@/core/slots';
 
 export type OpenCheckout = (dateKey: string, hour: number, mode: SlotMode) => void;

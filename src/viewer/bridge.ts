@@ -13,7 +13,7 @@ export type QueryInputs = {
   occupancy: boolean;
 };
 
-export type SensorEntry = { id: 'sauna' | 'changeroom' | 'outside'; tempC: number };
+type SensorEntry = { id: 'sauna' | 'changeroom' | 'outside'; tempC: number };
 
 /** The commands the page offers on its `dampa3d` object, with their arguments. */
 export type ModelCommands = {
@@ -65,7 +65,7 @@ export function commandScript<C extends ModelCommand>(command: C, argument: Mode
 }
 
 /** What the host takes from one message of the page. */
-export type PageMessage = { ready: boolean; readings: ModelReadings | undefined };
+type PageMessage = { ready: boolean; readings: ModelReadings | undefined };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,6 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
 
-import { isRecord } from '../replyFields';
+import { isRecord } from '@/core/replyFields';
 import { sessionStorage } from '../sessionStorage';
 import { SESSION_STORAGE_KEY } from '../supabase';
 

@@ -3,8 +3,8 @@ import { t } from '@/i18n';
 
 import type { BookingData } from './bookingData';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
-import { isRecord } from '../replyFields';
-import type { Answer, CheckedList, CheckedRow } from '../schemaTypes';
+import { isRecord } from '@/core/replyFields';
+import type { Answer, CheckedList, CheckedRow } from '@/core/schemaTypes';
 import { supabase } from '../supabase';
 
 export type { Booking } from './bookingRow';

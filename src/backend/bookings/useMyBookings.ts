@@ -9,7 +9,7 @@ import { readMyBookings } from './readMyBookings';
 /** A read that has not answered by then counts as offline while it runs on. */
 export const OFFLINE_AFTER_MS = 1500;
 
-export type MyBookings = {
+type MyBookings = {
   /** None until there is something to show for this user: a read that ended, or the kept bookings. */
   bookings: Booking[] | undefined;
   /**

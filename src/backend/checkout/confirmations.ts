@@ -1,5 +1,5 @@
 import type { BookingData } from '@/backend/bookings/bookingData';
-import type { ConfirmationKey } from '@/core/routeContracts/confirmationRoute';
+import type { ConfirmationKey } from '@/core/routes/confirmationRoute';
 
 import { verifyPayment, type VerificationResult } from './verifyPayment';
 

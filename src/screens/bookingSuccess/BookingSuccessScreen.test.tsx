@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getBooking } from '@/backend/bookings/bookings';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
-import { formatLongDate } from '@/core/format';
+import { formatLongDate } from '@/i18n/format';
 import { t } from '@/i18n';
 import { presentAddEventDialog, requestCalendarPermission } from '@/platform/deviceCalendar';
 import { tabularFigures } from '@/ui/theme';

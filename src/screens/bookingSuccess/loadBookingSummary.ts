@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 
 import { handedOverConfirmation, verifyCheckout } from '@/backend/checkout/confirmations';
 import { isSlotSummary } from '@/backend/checkout/slotSummary';
-import type { ConfirmationKey } from '@/core/routeContracts/confirmationRoute';
+import type { ConfirmationKey } from '@/core/routes/confirmationRoute';
 
 export type LoadedSummary =
   | { status: 'ok'; booking: BookingData }

@@ -4,7 +4,7 @@ import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
 
 import { loadBookingSummary, type LoadedSummary } from './loadBookingSummary';
-import type { ConfirmationKey } from '@/core/routeContracts/confirmationRoute';
+import type { ConfirmationKey } from '@/core/routes/confirmationRoute';
 
 export type SummaryState = { status: 'loading' } | LoadedSummary;
 

@@ -9,7 +9,7 @@ import { supabase } from '@/backend/supabase';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/fakeBackend';
 import { signInTestUser } from '@/backend/testing/testSession';
-import { formatNok, formatSince } from '@/core/format';
+import { formatNok, formatSince } from '@/i18n/format';
 import { config } from '@/config';
 import { t, type Lang } from '@/i18n';
 import { en } from '@/i18n/en';

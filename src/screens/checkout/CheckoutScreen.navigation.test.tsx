@@ -7,7 +7,7 @@ import { createCheckout } from '@/backend/checkout/checkout';
 import { getMyLoyalty } from '@/backend/loyalty/loyalty';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
-import { formatNok } from '@/core/format';
+import { formatNok } from '@/i18n/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 

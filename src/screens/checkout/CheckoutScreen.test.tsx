@@ -8,7 +8,7 @@ import type { BookedSlotsMap } from '@/core/bookedSlot';
 import type { BookingData } from '@/backend/bookings/bookingData';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
-import { formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
+import { formatDayLabel, formatNok, formatTimeRange } from '@/i18n/format';
 import { t } from '@/i18n';
 import {
   openCheckoutSession,

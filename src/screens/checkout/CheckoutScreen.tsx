@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { recallLeftCheckout } from '@/platform/browserSession';
-import { formatDayLabel, formatTimeRange } from '@/core/format';
+import { formatDayLabel, formatTimeRange } from '@/i18n/format';
 import {
   cancelledCheckoutRoute,
   type CheckoutParams,
   type NamedCheckoutSlot,
-} from '@/core/routeContracts/checkoutRoute';
+} from '@/core/routes/checkoutRoute';
+import { calendarRoute } from '@/core/routes/calendarRoute';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
@@ -50,7 +51,7 @@ function SlotUnavailable() {
   // To the calendar, wherever checkout was opened from: it is where another time is chosen.
   const chooseAnother = () => {
     if (router.canDismiss()) router.dismissAll();
-    router.push('/calendar');
+    router.push(calendarRoute());
   };
   return (
     <Screen style={styles.centred}>

@@ -3,7 +3,7 @@ import {
   readCheckoutParams,
   type CheckoutParams,
   type NamedCheckoutSlot,
-} from '@/core/routeContracts/checkoutRoute';
+} from '@/core/routes/checkoutRoute';
 import type { RawRouteParams } from '@/core/routeParams';
 import type { LeftCheckout } from '@/platform/browserSession';
 

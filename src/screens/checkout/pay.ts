@@ -2,8 +2,8 @@ import { CheckoutError, createCheckout, type BookingData } from '@/backend/check
 import { handOverConfirmation, verifyCheckout } from '@/backend/checkout/confirmations';
 import { isSlotSummary } from '@/backend/checkout/slotSummary';
 import { hourOf } from '@/core/osloTime';
-import type { CheckoutMode } from '@/core/routeContracts/checkoutRoute';
-import type { ConfirmationKey } from '@/core/routeContracts/confirmationRoute';
+import type { CheckoutMode } from '@/core/routes/checkoutRoute';
+import type { ConfirmationKey } from '@/core/routes/confirmationRoute';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
-import { SESSION_ENDED_PARAMS } from '@/screens/signIn/signInParams';
+import { signInRoute } from '@/core/routes/signInRoute';
 
 import { customerOf, isCustomerComplete } from './customer';
 import { payForSlot, type Order } from './pay';
@@ -62,7 +62,7 @@ export function usePay({ order, onRewardRefused, initialNotice, initialError }: 
         case 'signInRequired':
           // Signed out first: sign-in would otherwise see the dead session and hand straight back.
           await signOut();
-          router.push({ pathname: '/sign-in', params: SESSION_ENDED_PARAMS });
+          router.push(signInRoute({ reason: 'session-ended' }));
           break;
         case 'cancelled':
           setNotice(t.checkout.cancelled);

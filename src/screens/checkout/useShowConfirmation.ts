@@ -1,7 +1,7 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { confirmationRoute, type ConfirmationKey } from '@/core/routeContracts/confirmationRoute';
+import { confirmationRoute, type ConfirmationKey } from '@/core/routes/confirmationRoute';
 
 const SUCCESS_SEGMENT = 'booking-success';
 

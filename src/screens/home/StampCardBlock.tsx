@@ -1,6 +1,6 @@
 import type { Loyalty } from '@/backend/loyalty/loyalty';
-import { LoyaltyCard } from '@/ui/loyalty/LoyaltyCard';
-import { LoyaltyTeaser } from '@/ui/loyalty/LoyaltyTeaser';
+import { LoyaltyCard } from '@/widgets/loyalty/LoyaltyCard';
+import { LoyaltyTeaser } from '@/widgets/loyalty/LoyaltyTeaser';
 
 type Props = { signedIn: boolean; loyalty: Loyalty | undefined; error: string | undefined };
 

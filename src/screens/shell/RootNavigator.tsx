@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { useAuth } from '@/backend/auth';
 import { locale, t } from '@/i18n';
 import { useNotificationNavigation, usePushRegistration } from '@/notifications';
-import { DialogHost } from '@/platform/DialogHost';
+import { DialogHost } from '@/ui/dialogHost/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { navigationTheme } from '@/ui/navigationTheme';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import type { AuthState } from '@/backend/auth';
 import { t } from '@/i18n';
@@ -92,7 +92,9 @@ function start(auth: Partial<AuthFields>, initialUrl = '/') {
 }
 
 /** The tab bar's buttons: the stand-in screens have none of their own. */
-const tabButtons = () => screen.queryAllByRole('button');
+// The tab bar's buttons are buttons on iOS and tabs elsewhere, as the platforms' screen readers expect.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const tabButtons = () => screen.queryAllByRole(TAB_ROLE);
 
 beforeEach(() => {
   guideFails = false;
@@ -149,7 +151,7 @@ describe('start-up', () => {
   it('moves between tabs from the tab bar', () => {
     const rendered = start({});
 
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${t.tabs.bookings}`) }));
+    fireEvent.press(screen.getByRole(TAB_ROLE, { name: new RegExp(`^${t.tabs.bookings}`) }));
 
     expect(rendered.getPathname()).toBe('/bookings');
     expect(screen.getByText('bookings screen')).toBeOnTheScreen();

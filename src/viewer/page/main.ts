@@ -10,7 +10,7 @@ import {
   WebGLRenderer,
 } from 'three';
 
-import { DEFAULT_READY_TEMP_C, publicSaunaStatus } from '@/backend/temperature/saunaStatus';
+import { DEFAULT_READY_TEMP_C, publicSaunaStatus } from '@/core/temperature/saunaStatus';
 
 import type { ModelPreview, ModelView } from '../modelTypes';
 import { VIEWER_VERSION } from '../version';

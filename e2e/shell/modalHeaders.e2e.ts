@@ -1,0 +1,104 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { baseUrl, type AppLocale } from '../support/browser';
+import { bookingRow, bookingsTable, openBookingApp, TODAY } from '../support/bookingFixtures';
+import { browserJourneys } from '../support/journeys';
+import { profileRow } from '../support/session';
+
+const { journey, ...journeys } = browserJourneys();
+
+const TEXTS = {
+  'nb-NO': {
+    checkout: 'Bestill time',
+    total: 'Totalt',
+    calendar: 'Velg tid',
+    setup: 'Nesten klar',
+    doorCode: 'Dørkode',
+  },
+  'en-GB': {
+    checkout: 'Book session',
+    total: 'Total',
+    calendar: 'Choose a time',
+    setup: 'Almost there',
+    doorCode: 'Door code',
+  },
+} as const;
+
+/** The header of the modal shown: its title's font, and any line drawn under the bar. */
+function headerOf(page: Page, title: string) {
+  return page.getByRole('heading', { name: title, exact: true }).evaluate((heading) => {
+    const lines: string[] = [];
+    // The bar is the title's box and its ancestors up to the screen.
+    for (
+      let node: Element | null = heading;
+      node && node.getBoundingClientRect().height < 100;
+      node = node.parentElement
+    ) {
+      const style = getComputedStyle(node);
+      if (style.borderBottomWidth !== '0px') lines.push(`border ${style.borderBottomColor}`);
+      if (style.boxShadow !== 'none') lines.push(`shadow ${style.boxShadow}`);
+    }
+    return { font: getComputedStyle(heading).fontFamily, lines };
+  });
+}
+
+const fontOf = (text: Locator) => text.evaluate((element) => getComputedStyle(element).fontFamily);
+
+describe.each<AppLocale>(['nb-NO', 'en-GB'])('modal screens in %s', (locale) => {
+  const text = TEXTS[locale];
+
+  journey(
+    "draw their headers in the app's font without a line under them; the calendar names itself once",
+    async () => {
+      const { app, page } = await openBookingApp(journeys, locale);
+      await page.goto(`${baseUrl()}/checkout?date=${TODAY}&hour=12&mode=group&seatsLeft=6`);
+      const header = await headerOf(page, text.checkout);
+      expect(header).toEqual({ font: await fontOf(page.getByText(text.total, { exact: true })), lines: [] });
+
+      await page.goto(`${baseUrl()}/calendar?date=${TODAY}`);
+      await page
+        .getByRole('button', { name: /^\d{2}:\d{2}–/ })
+        .first()
+        .waitFor();
+      expect(await page.getByText(text.calendar, { exact: true }).filter({ visible: true }).count()).toBe(1);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  journey('profile set-up names the page once', async () => {
+    const { page } = await openBookingApp(journeys, locale, {
+      'GET /rest/v1/profiles': { body: [profileRow({ phone: null })] },
+    });
+    await page.goto(baseUrl());
+    await page.waitForURL('**/profile-setup');
+    await page.getByText(text.setup, { exact: true }).filter({ visible: true }).first().waitFor();
+    expect(await page.getByText(text.setup, { exact: true }).filter({ visible: true }).count()).toBe(1);
+  });
+
+  journey('the door-code sheet covers the tab bar', async () => {
+    const { page } = await openBookingApp(journeys, locale, {
+      'GET /rest/v1/bookings': bookingsTable([
+        bookingRow({
+          id: 'b',
+          date: TODAY,
+          start_time: '16:00:00',
+          end_time: '18:00:00',
+          access_code: '604218',
+          total_price: 500,
+          lang: 'no',
+        }),
+      ]),
+    });
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: text.doorCode, exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    const viewport = page.viewportSize();
+    const sheetBottom = await page.getByText('604218', { exact: true }).evaluate((element) => {
+      // The sheet is the first box around the code that has a background.
+      let node: Element | null = element;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+      return node?.getBoundingClientRect().bottom;
+    });
+    expect(sheetBottom).toBe(viewport?.height);
+  });
+});
