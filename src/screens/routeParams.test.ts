@@ -3,8 +3,8 @@ import { readCalendarParams } from '@/core/routes/calendarRoute';
 import { readProfileSetupParams } from '@/core/routes/profileSetupRoute';
 import { readSignInParams } from '@/core/routes/signInRoute';
 
-import { readSuccessParams } from './bookingSuccess/successParams';
-import { readCheckoutParams } from './checkout/checkoutParams';
+import { readCheckoutParams } from '@/core/routes/checkoutRoute';
+import { readConfirmationKey } from '@/core/routes/confirmationRoute';
 
 // Every parameter of every route, as the screens read it: checkout, the confirmation, the calendar
 // (date), profile set-up (name) and sign-in (reason).
@@ -13,8 +13,8 @@ const ROUTE_PARAMS: [route: string, name: string, given: string, read: (raw: Raw
   ['checkout', 'hour', '18', (raw) => readCheckoutParams(raw).hour],
   ['checkout', 'mode', 'individual', (raw) => readCheckoutParams(raw).mode],
   ['checkout', 'seatsLeft', '3', (raw) => readCheckoutParams(raw).seatBound],
-  ['booking-success', 'session_id', 'cs_test_1', (raw) => readSuccessParams(raw).session_id],
-  ['booking-success', 'bookingId', 'b-7', (raw) => readSuccessParams(raw).bookingId],
+  ['booking-success', 'session_id', 'cs_test_1', (raw) => readConfirmationKey(raw)],
+  ['booking-success', 'bookingId', 'b-7', (raw) => readConfirmationKey(raw)],
   ['calendar', 'date', '2026-06-12', (raw) => readCalendarParams(raw).date],
   ['profile-setup', 'name', 'Kari', (raw) => readProfileSetupParams(raw).name],
   ['sign-in', 'reason', 'session-ended', (raw) => readSignInParams(raw).reason],

@@ -1,5 +1,6 @@
 import type { RawRouteParams } from '../routeParams';
 import { calendarRoute, readCalendarParams } from './calendarRoute';
+import { confirmationRoute, readConfirmationKey } from './confirmationRoute';
 import { profileSetupRoute, readProfileSetupParams } from './profileSetupRoute';
 import { readSignInParams, signInRoute } from './signInRoute';
 
@@ -38,6 +39,14 @@ const CONTRACTS: [
     [{}, { reason: 'session-ended' as const }].map((given) => ({
       link: signInRoute(given),
       read: readSignInParams,
+      given,
+    })),
+  ],
+  [
+    '/booking-success',
+    [{ session_id: 'cs_test_1' }, { bookingId: 'b-7' }].map((given) => ({
+      link: confirmationRoute(given),
+      read: (raw: RawRouteParams) => readConfirmationKey(raw) ?? {},
       given,
     })),
   ],

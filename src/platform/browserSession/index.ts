@@ -10,11 +10,14 @@ export type CheckoutSessionResult = {
   returnUrl?: string;
 };
 
+/** The checkout page left for the payment page: its address's query, and the checkout session it opened. */
+export type LeftCheckout = { query: string; sessionId?: string };
+
 /**
  * Shows the payment page in an in-app browser and waits until it sends the customer back or is
  * closed. A private session, so no card or sign-in of the browser is kept or shared.
  */
-export async function openCheckoutSession(url: string): Promise<CheckoutSessionResult> {
+export async function openCheckoutSession(url: string, _sessionId?: string): Promise<CheckoutSessionResult> {
   const result = await WebBrowser.openAuthSessionAsync(url, CHECKOUT_RETURN_URL, {
     preferEphemeralSession: true,
   });
@@ -22,9 +25,11 @@ export async function openCheckoutSession(url: string): Promise<CheckoutSessionR
 }
 
 /**
- * The query of the checkout page left for the payment page. The phones keep the checkout open under the
- * in-app browser, so there is nothing to recall.
+ * The checkout page left for the payment page. The phones keep the checkout open under the in-app
+ * browser, which gives its own outcome, so there is nothing to recall.
  */
-export function recallCheckoutQuery(): string | undefined {
+export function recallLeftCheckout(): LeftCheckout | undefined {
   return undefined;
 }
+
+export function forgetLeftCheckout(): void {}

@@ -11,6 +11,7 @@ function memoryStorage() {
   return {
     getItem: (key: string) => items.get(key) ?? null,
     setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
   };
 }
 
@@ -83,28 +84,44 @@ describe('openCheckoutSession on the web', () => {
   });
 });
 
-describe('recallCheckoutQuery on the web', () => {
-  it('gives the checkout page this tab left for the payment page, and nothing before', () => {
+describe('recallLeftCheckout on the web', () => {
+  const QUERY = '?date=2030-06-12&hour=16&mode=group&seatsLeft=6';
+
+  it('gives the checkout page and session this tab left for the payment page, until forgotten', () => {
     const adapter = loadAdapter();
-    expect(adapter.recallCheckoutQuery()).toBeUndefined();
-    void adapter.openCheckoutSession(PAYMENT_PAGE);
-    expect(adapter.recallCheckoutQuery()).toBe('?date=2030-06-12&hour=16&mode=group&seatsLeft=6');
+    expect(adapter.recallLeftCheckout()).toBeUndefined();
+    void adapter.openCheckoutSession(PAYMENT_PAGE, 'cs_test_1');
+    expect(adapter.recallLeftCheckout()).toEqual({ query: QUERY, sessionId: 'cs_test_1' });
+    adapter.forgetLeftCheckout();
+    expect(adapter.recallLeftCheckout()).toBeUndefined();
+  });
+
+  it('forgets the left checkout once Back restores the page as it was', async () => {
+    const adapter = loadAdapter();
+    const session = adapter.openCheckoutSession(PAYMENT_PAGE, 'cs_test_1');
+    showPage(true);
+    await session;
+    expect(adapter.recallLeftCheckout()).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '?date=2030'],
+    ['no query', '{"sessionId":"cs_test_1"}'],
+  ])('ignores a memory that is %s', (_case, stored) => {
+    const adapter = loadAdapter();
+    window.sessionStorage.setItem('dampa.leftCheckout', stored);
+    expect(adapter.recallLeftCheckout()).toBeUndefined();
   });
 
   it('leaves for the payment page when storage is refused', () => {
     const adapter = loadAdapter();
-    Object.assign(window, {
-      sessionStorage: {
-        getItem: () => {
-          throw new Error('SecurityError');
-        },
-        setItem: () => {
-          throw new Error('SecurityError');
-        },
-      },
-    });
-    void adapter.openCheckoutSession(PAYMENT_PAGE);
+    const refuse = () => {
+      throw new Error('SecurityError');
+    };
+    Object.assign(window, { sessionStorage: { getItem: refuse, setItem: refuse, removeItem: refuse } });
+    void adapter.openCheckoutSession(PAYMENT_PAGE, 'cs_test_1');
     expect(assign).toHaveBeenCalledWith(PAYMENT_PAGE);
-    expect(adapter.recallCheckoutQuery()).toBeUndefined();
+    expect(adapter.recallLeftCheckout()).toBeUndefined();
+    expect(() => adapter.forgetLeftCheckout()).not.toThrow();
   });
 });

@@ -9,7 +9,7 @@ import { presentAddEventDialog, requestCalendarPermission } from '@/platform/dev
 import { tabularFigures } from '@/ui/theme';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
-import { handOverConfirmation } from './confirmationHandOver';
+import { handOverConfirmation } from '@/backend/checkout/confirmations';
 import { freeBookingRow } from './testFixtures';
 
 let mockParams: Record<string, string | string[]> = {};

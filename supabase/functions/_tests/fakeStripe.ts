@@ -121,8 +121,19 @@ export async function startFakeStripe({
     return refund;
   }
 
+  function expireSession(id: string): Session | Response {
+    const found = sessions.get(id);
+    if (!found) return stripeError(404, `No such checkout.session: '${id}'`);
+    if (found.status !== 'open') {
+      return stripeError(400, 'Only Checkout Sessions with a status in ["open"] can be expired.');
+    }
+    return Object.assign(found, { status: 'expired' });
+  }
+
   function route(method: string, path: string, form: Form): unknown {
     if (method === 'POST' && path === '/v1/checkout/sessions') return createSession(form);
+    const expireMatch = /^\/v1\/checkout\/sessions\/([^/]+)\/expire$/.exec(path);
+    if (method === 'POST' && expireMatch?.[1]) return expireSession(expireMatch[1]);
     const sessionMatch = /^\/v1\/checkout\/sessions\/([^/]+)$/.exec(path);
     if (method === 'GET' && sessionMatch?.[1]) {
       return (
@@ -184,8 +195,9 @@ export async function startFakeStripe({
     refunds,
     requests,
     session,
-    /** The customer pays on the checkout page. */
+    /** The customer pays on the checkout page; a closed page takes no payment. */
     pay(id: string): Session {
+      if (session(id).status !== 'open') throw new Error(`fake session ${id} is not open`);
       return Object.assign(session(id), {
         status: 'complete',
         payment_status: 'paid',

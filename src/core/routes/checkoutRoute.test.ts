@@ -1,6 +1,6 @@
 import type { RawRouteParams } from '@/core/routeParams';
 
-import { readCheckoutParams } from './checkoutParams';
+import { cancelledCheckoutRoute, checkoutRoute, readCheckoutParams } from './checkoutRoute';
 
 describe('readCheckoutParams', () => {
   it.each<[string, string | string[] | undefined, number]>([
@@ -62,5 +62,35 @@ describe('readCheckoutParams', () => {
   ])('date %j is read as %p', (date, expected) => {
     const raw: RawRouteParams = { date };
     expect(readCheckoutParams(raw).date).toBe(expected);
+  });
+});
+
+describe('the checkout address, written and read back', () => {
+  it.each([
+    [
+      'the whole sauna, with all its seats',
+      checkoutRoute('2030-06-12', 16, { kind: 'group', price: 500, started: false }),
+      { date: '2030-06-12', hour: 16, mode: 'group', seatBound: 6 },
+    ],
+    [
+      'seats of an open-sauna slot, with those left',
+      checkoutRoute('2030-06-13', 8, {
+        kind: 'individual',
+        seatsTaken: 2,
+        seatsLeft: 4,
+        pricePerSeat: 100,
+        lockedReason: 'in-progress',
+        started: false,
+      }),
+      { date: '2030-06-13', hour: 8, mode: 'individual', seatBound: 4 },
+    ],
+    [
+      'a checkout back from a cancelled payment',
+      cancelledCheckoutRoute({ date: '2030-06-13', hour: 8, mode: 'individual', seatBound: 3 }),
+      { date: '2030-06-13', hour: 8, mode: 'individual', seatBound: 3 },
+    ],
+  ])('%s', (_case, route, read) => {
+    expect(route.pathname).toBe('/checkout');
+    expect(readCheckoutParams(route.params)).toEqual(read);
   });
 });
