@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { type } from '../../src/ui/theme';
+import { doorCodeSize } from '../../src/ui/theme';
 import { NOT_COMPLETED_LOGGED } from '../support/bookingFixtures';
 import { demoBaseUrl, waitForTexts, type AppLocale } from '../support/browser';
 import { browserJourneys } from '../support/journeys';
-import { expectLegible } from '../support/legibleText';
+import { expectLegible } from '../support/legibility';
 import { osloDay } from '../support/osloDay';
 
 // The demo build against the demo's own backend: the real database and functions, on the real clock.
@@ -240,7 +240,7 @@ describe.each<[AppLocale, number]>([
       await waitForTexts(page, [text.successTitle, time]);
       const code = page.getByText(DOOR_CODE).filter({ visible: true }).first();
       await code.waitFor();
-      await expectLegible(code, type.title.fontSize);
+      await expectLegible(page, code, doorCodeSize.confirmation);
       // The backend answers each return without paying as not completed, which the browser logs.
       expect(app.errors).toEqual([NOT_COMPLETED_LOGGED, NOT_COMPLETED_LOGGED]);
     },

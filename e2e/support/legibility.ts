@@ -74,9 +74,17 @@ function settledText(text: Locator): Promise<DrawnText> {
  * drawn at no less than the theme's size for it, whole inside its box, and really painted there, with
  * ink as tall as its letters and as wide as its characters.
  */
-export async function expectLegible(page: Page, text: string, themeFontSize: number): Promise<void> {
-  const element = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+export async function expectLegible(
+  page: Page,
+  textOrElement: string | Locator,
+  themeFontSize: number,
+): Promise<void> {
+  const element =
+    typeof textOrElement === 'string'
+      ? page.getByText(textOrElement, { exact: true }).filter({ visible: true }).first()
+      : textOrElement;
   await element.waitFor();
+  const text = typeof textOrElement === 'string' ? textOrElement : await element.innerText();
   const drawn = await settledText(element);
   const description = `"${text}" drawn ${JSON.stringify(drawn)}`;
 
