@@ -1,5 +1,6 @@
 // The database suite: a throw-away cluster with the migrations and seed, whose generated types must be the
-// committed ones, every pgTAP file of supabase/tests, then the race of parallel bookings; and a second
+// committed ones, every pgTAP file of supabase/tests, then the race of parallel bookings; the 24-hour line
+// under a lock wait on a cluster whose clock the test moves; and a third
 // cluster deployed by the Supabase command-line tool itself, whose schema must be the one tested. Clusters
 // are removed whatever the outcome.
 import { readdirSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { SUPABASE_DIR, runCommand, schemaOf, startDatabase } from './database.mjs';
 import { committedDatabaseTypes, generateDatabaseTypes, TYPES_FILE_NAME } from './databaseTypes.mjs';
 import { runRaces } from './race.mjs';
+import { runStaleClockRace } from './staleClock.mjs';
 
 const testsDir = join(SUPABASE_DIR, 'tests');
 const testFiles = readdirSync(testsDir)
@@ -60,9 +62,17 @@ let failed = false;
 try {
   const testedSchema = schemaOf(database.url);
   if (!(await typesMatchMigrations(database.url))) failed = true;
-  const proved = await runCommand('pg_prove', ['--dbname', database.url, '--failures', ...testFiles]);
+  const proved = await runCommand('pg_prove', [
+    '--dbname',
+    database.url,
+    '--failures',
+    '--set',
+    `migrations_dir=${join(SUPABASE_DIR, 'migrations')}`,
+    ...testFiles,
+  ]);
   if (proved !== 0) failed = true;
   if (!(await runRaces(database.url))) failed = true;
+  if (!(await runStaleClockRace())) failed = true;
   if (!(await deploysLikeTested(testedSchema))) failed = true;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -63,6 +63,10 @@ export type Database = {
           customer_name: string | null;
           customer_phone: string | null;
           date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
           duration: number;
           during: unknown;
           end_time: string;
@@ -71,9 +75,12 @@ export type Database = {
           is_open_sauna: boolean;
           lang: string | null;
           payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
           refund_reference: string | null;
           refund_refusal: string | null;
           refund_refused_at: string | null;
+          refunded_ore: number | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -92,6 +99,10 @@ export type Database = {
           customer_name?: string | null;
           customer_phone?: string | null;
           date: string;
+          dispute_closed_at?: string | null;
+          dispute_reference?: string | null;
+          dispute_status?: string | null;
+          disputed_at?: string | null;
           duration?: number;
           during?: never;
           end_time: string;
@@ -100,9 +111,12 @@ export type Database = {
           is_open_sauna: boolean;
           lang?: string | null;
           payment_reference?: string | null;
+          refund_attempts?: number;
+          refund_next_attempt_at?: string | null;
           refund_reference?: string | null;
           refund_refusal?: string | null;
           refund_refused_at?: string | null;
+          refunded_ore?: number | null;
           reward_id?: string | null;
           seats_booked: number;
           start_time: string;
@@ -120,6 +134,10 @@ export type Database = {
           customer_name?: string | null;
           customer_phone?: string | null;
           date?: string;
+          dispute_closed_at?: string | null;
+          dispute_reference?: string | null;
+          dispute_status?: string | null;
+          disputed_at?: string | null;
           duration?: number;
           during?: never;
           end_time?: string;
@@ -128,9 +146,12 @@ export type Database = {
           is_open_sauna?: boolean;
           lang?: string | null;
           payment_reference?: string | null;
+          refund_attempts?: number;
+          refund_next_attempt_at?: string | null;
           refund_reference?: string | null;
           refund_refusal?: string | null;
           refund_refused_at?: string | null;
+          refunded_ore?: number | null;
           reward_id?: string | null;
           seats_booked?: number;
           start_time?: string;
@@ -440,6 +461,15 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      apply_stripe_refund: {
+        Args: {
+          p_full: boolean;
+          p_payment_reference: string;
+          p_refund_reference: string;
+          p_refunded_ore: number;
+        };
+        Returns: Json;
+      };
       attach_checkout_session: {
         Args: { p_booking_id: string; p_session_id: string };
         Returns: {
@@ -451,6 +481,10 @@ export type Database = {
           customer_name: string | null;
           customer_phone: string | null;
           date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
           duration: number;
           during: unknown;
           end_time: string;
@@ -459,9 +493,12 @@ export type Database = {
           is_open_sauna: boolean;
           lang: string | null;
           payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
           refund_reference: string | null;
           refund_refusal: string | null;
           refund_refused_at: string | null;
+          refunded_ore: number | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -499,6 +536,10 @@ export type Database = {
           customer_name: string | null;
           customer_phone: string | null;
           date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
           duration: number;
           during: unknown;
           end_time: string;
@@ -507,9 +548,12 @@ export type Database = {
           is_open_sauna: boolean;
           lang: string | null;
           payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
           refund_reference: string | null;
           refund_refusal: string | null;
           refund_refused_at: string | null;
+          refunded_ore: number | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -540,6 +584,10 @@ export type Database = {
           customer_name: string | null;
           customer_phone: string | null;
           date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
           duration: number;
           during: unknown;
           end_time: string;
@@ -548,9 +596,12 @@ export type Database = {
           is_open_sauna: boolean;
           lang: string | null;
           payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
           refund_reference: string | null;
           refund_refusal: string | null;
           refund_refused_at: string | null;
+          refunded_ore: number | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -593,6 +644,10 @@ export type Database = {
           customer_name: string | null;
           customer_phone: string | null;
           date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
           duration: number;
           during: unknown;
           end_time: string;
@@ -601,9 +656,12 @@ export type Database = {
           is_open_sauna: boolean;
           lang: string | null;
           payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
           refund_reference: string | null;
           refund_refusal: string | null;
           refund_refused_at: string | null;
+          refunded_ore: number | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -671,6 +729,7 @@ export type Database = {
         Returns: unknown;
       };
       oslo_today: { Args: Record<PropertyKey, never>; Returns: string };
+      owed_refund_count: { Args: Record<PropertyKey, never>; Returns: number };
       owed_refunds: {
         Args: { p_limit: number };
         Returns: {
@@ -682,6 +741,10 @@ export type Database = {
           customer_name: string | null;
           customer_phone: string | null;
           date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
           duration: number;
           during: unknown;
           end_time: string;
@@ -690,9 +753,12 @@ export type Database = {
           is_open_sauna: boolean;
           lang: string | null;
           payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
           refund_reference: string | null;
           refund_refusal: string | null;
           refund_refused_at: string | null;
+          refunded_ore: number | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -736,11 +802,14 @@ export type Database = {
           customer_name: string;
           customer_phone: string;
           date: string;
+          dispute_status: string;
+          disputed_at: string;
           end_time: string;
           id: string;
           is_open_sauna: boolean;
           refund_refusal: string;
           refund_state: string;
+          refunded_ore: number;
           seats_booked: number;
           start_time: string;
           status: string;
@@ -787,6 +856,15 @@ export type Database = {
         Args: { p_period_id: string };
         Returns: undefined;
       };
+      record_dispute: {
+        Args: {
+          p_closed: boolean;
+          p_dispute_reference: string;
+          p_payment_reference: string;
+          p_status: string;
+        };
+        Returns: Json;
+      };
       record_refund: {
         Args: { p_booking_id: string; p_refund_reference: string };
         Returns: {
@@ -798,6 +876,10 @@ export type Database = {
           customer_name: string | null;
           customer_phone: string | null;
           date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
           duration: number;
           during: unknown;
           end_time: string;
@@ -806,9 +888,12 @@ export type Database = {
           is_open_sauna: boolean;
           lang: string | null;
           payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
           refund_reference: string | null;
           refund_refusal: string | null;
           refund_refused_at: string | null;
+          refunded_ore: number | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;
@@ -824,6 +909,14 @@ export type Database = {
           isSetofReturn: false;
         };
       };
+      record_refund_failed_at_stripe: {
+        Args: {
+          p_payment_reference: string;
+          p_reason: string;
+          p_refund_reference: string;
+        };
+        Returns: Json;
+      };
       record_refund_refused: {
         Args: { p_booking_id: string; p_refusal: string };
         Returns: {
@@ -835,6 +928,10 @@ export type Database = {
           customer_name: string | null;
           customer_phone: string | null;
           date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
           duration: number;
           during: unknown;
           end_time: string;
@@ -843,9 +940,56 @@ export type Database = {
           is_open_sauna: boolean;
           lang: string | null;
           payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
           refund_reference: string | null;
           refund_refusal: string | null;
           refund_refused_at: string | null;
+          refunded_ore: number | null;
+          reward_id: string | null;
+          seats_booked: number;
+          start_time: string;
+          status: string;
+          stripe_session_id: string | null;
+          total_price: number;
+          user_id: string | null;
+        };
+        SetofOptions: {
+          from: '*';
+          to: 'bookings';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
+      record_refund_retry: {
+        Args: { p_booking_id: string };
+        Returns: {
+          access_code: string;
+          cancelled_at: string | null;
+          confirmed_at: string | null;
+          created_at: string;
+          customer_email: string | null;
+          customer_name: string | null;
+          customer_phone: string | null;
+          date: string;
+          dispute_closed_at: string | null;
+          dispute_reference: string | null;
+          dispute_status: string | null;
+          disputed_at: string | null;
+          duration: number;
+          during: unknown;
+          end_time: string;
+          hold_expires_at: string | null;
+          id: string;
+          is_open_sauna: boolean;
+          lang: string | null;
+          payment_reference: string | null;
+          refund_attempts: number;
+          refund_next_attempt_at: string | null;
+          refund_reference: string | null;
+          refund_refusal: string | null;
+          refund_refused_at: string | null;
+          refunded_ore: number | null;
           reward_id: string | null;
           seats_booked: number;
           start_time: string;

@@ -33,6 +33,10 @@ export type OwnerBooking = {
   amount: number;
   refund: RefundState;
   refundRefusal: string;
+  /** Refunded at Stripe so far, in øre: a partial refund shows on a booking that still stands. */
+  refundedOre: number;
+  /** Stripe's status of a dispute with the customer's bank; absent when none was opened. */
+  dispute?: { status: string };
 };
 
 export type BlockedPeriod = { id: string; date: string; startTime: string; endTime: string; reason: string };
@@ -97,6 +101,8 @@ export function readOwnerBooking(row: unknown): OwnerBooking | undefined {
     amount,
     refund: readRefundState(row.refund_state),
     refundRefusal: text(row.refund_refusal),
+    refundedOre: readNumber(row.refunded_ore) ?? 0,
+    ...(readText(row.disputed_at) && { dispute: { status: text(row.dispute_status) } }),
   };
 }
 

@@ -10,7 +10,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
-import { kindText, moneyText, refundText, timeText } from './ownerTexts';
+import { disputeText, kindText, moneyText, partRefundText, refundText, timeText } from './ownerTexts';
 import { useOwnerCancel } from './useOwnerCancel';
 import { useOwnerRead } from './useOwnerRead';
 
@@ -25,6 +25,8 @@ function BookingRow({
   onCancel: () => void;
   cancelling: boolean;
 }) {
+  const partRefund = partRefundText(booking);
+  const dispute = disputeText(booking);
   return (
     <Card testID={`owner-booking-${booking.id}`}>
       <Text style={[type.heading, tabularFigures]}>{timeText(booking)}</Text>
@@ -33,6 +35,8 @@ function BookingRow({
       <Text style={type.bodyDim}>{booking.customerPhone}</Text>
       <Text style={type.bodyDim}>{booking.customerEmail}</Text>
       <Text style={[type.body, tabularFigures]}>{t.owner.doorCode(booking.accessCode)}</Text>
+      {partRefund ? <Text style={[type.body, tabularFigures]}>{partRefund}</Text> : null}
+      {dispute ? <Text style={[type.body, styles.danger]}>{dispute}</Text> : null}
       {booking.cancelled ? (
         <Text style={[type.body, styles.danger]}>{`${t.owner.cancelledLine} · ${refundText(booking)}`}</Text>
       ) : (

@@ -1,5 +1,5 @@
 import type { OwnerBooking } from '@/backend/owner/ownerRecords';
-import { formatNok, formatTimeRange } from '@/core/format';
+import { formatNok, formatNokFromOre, formatTimeRange } from '@/core/format';
 import { t } from '@/i18n';
 
 export function timeText({ startTime, endTime }: { startTime: string; endTime: string }): string {
@@ -16,4 +16,17 @@ export function moneyText(booking: OwnerBooking): string {
 
 export function refundText(booking: OwnerBooking): string {
   return booking.refund === 'none' ? '' : t.owner.refundStates[booking.refund];
+}
+
+/** A refund of part of the amount, on a booking that still stands; empty when none or when in full. */
+export function partRefundText(booking: OwnerBooking): string {
+  if (booking.refundedOre <= 0 || booking.refundedOre >= booking.amount * 100) return '';
+  return t.owner.partlyRefunded(formatNokFromOre(booking.refundedOre));
+}
+
+export function disputeText({ dispute }: OwnerBooking): string {
+  if (!dispute) return '';
+  const statuses: Record<string, string> = t.owner.disputeStatuses;
+  const status = Object.hasOwn(statuses, dispute.status) ? statuses[dispute.status] : undefined;
+  return status ? `${t.owner.disputed} · ${status}` : t.owner.disputed;
 }

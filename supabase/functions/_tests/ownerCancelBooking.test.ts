@@ -28,9 +28,16 @@ const ownerCancel = jsonEndpoint(
   ownerCancelBookingHandler({ sql, stripe: fake.stripe, verifyCaller, push: fakePush.push }),
   { name: 'owner-cancel-booking', webOrigin: WEB_ORIGIN },
 );
-const sweep = jsonEndpoint(settleRefundsHandler({ sql, stripe: fake.stripe, runSecret: SWEEP_SECRET }), {
-  name: 'settle-refunds',
-});
+const sweep = jsonEndpoint(
+  settleRefundsHandler({
+    sql,
+    stripe: fake.stripe,
+    runSecret: SWEEP_SECRET,
+    budgetMs: 60_000,
+    now: () => Date.now(),
+  }),
+  { name: 'settle-refunds' },
+);
 
 async function reset() {
   await clearBookings();
@@ -130,7 +137,7 @@ functionTest(
     assert.equal(cancelled?.status, 'cancelled', 'the cancellation stands before the money is back');
 
     const swept = await sweep(postJson({}, { headers: { Authorization: `Bearer ${SWEEP_SECRET}` } }));
-    assert.deepEqual(await readJson(swept), { refunded: 1, retry_later: 0, refused: 0 });
+    assert.deepEqual(await readJson(swept), { refunded: 1, retry_later: 0, refused: 0, left: 0 });
     assert.equal(fake.refunds.length, 1);
     assert.deepEqual(await refundOf(bookingId), { status: 'cancelled', refund: fake.refunds[0]?.id });
     // Settled: pressing again neither refunds twice nor tells the customer twice.

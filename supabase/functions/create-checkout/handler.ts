@@ -12,7 +12,7 @@ import { fmtHour, endHourFor } from '../_shared/slots/slots.ts';
 import type { Stripe } from '../_shared/stripe.ts';
 import type { CheckoutPageReply } from '../_shared/wire/createCheckout.ts';
 
-import { bookWithReward } from './reward.ts';
+import { accountDeleted, bookWithReward } from './reward.ts';
 
 export type CreateCheckoutDeps = {
   sql: Sql;
@@ -55,12 +55,17 @@ async function keepRate(sql: Sql, caller: Caller): Promise<void> {
   }
 }
 
-/** The account's own address: the token's, or the profile's when the token carries none. */
+/**
+ * The account's own address: the token's, or the profile's when the token carries none. A token outlives
+ * its account: one whose account is gone, or marked deleted, books nothing.
+ */
 async function accountEmail(sql: Sql, caller: Caller): Promise<string | undefined> {
-  if (caller.email !== undefined) return caller.email;
-  const [row] = await sql<{ email: string | null }[]>`
-    select lower(email) as email from public.profiles where id = ${caller.userId}::uuid and deleted_at is null`;
-  return row?.email ?? undefined;
+  const [row] = await sql<{ email: string | null; deleted: boolean }[]>`
+    select lower(email) as email, deleted_at is not null as deleted
+      from public.profiles where id = ${caller.userId}::uuid`;
+  if (!row) throw refuse(401, 'This account no longer exists', 'login_required');
+  if (row.deleted) throw accountDeleted();
+  return caller.email ?? row.email ?? undefined;
 }
 
 async function bookingEmail(sql: Sql, order: CheckoutOrder, caller: Caller): Promise<string> {

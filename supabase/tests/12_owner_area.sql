@@ -1,6 +1,6 @@
 -- The owner area: who may use it, blocking around bookings, the signal, refunds to handle.
 begin;
-select plan(45);
+select plan(49);
 
 create temporary table ids (name text primary key, id uuid) on commit drop;
 grant all on ids to anon, authenticated, service_role;
@@ -14,8 +14,21 @@ $$;
 insert into ids values ('group', tests.booking(pg_temp.id('kari'), 3, 16));
 insert into ids values ('seats', tests.booking(pg_temp.id('kari'), 3, 18, 2));
 insert into ids values ('refused', tests.booking(pg_temp.id('kari'), 6, 10, 6, 'cancelled'));
-update public.bookings set refund_refused_at = now(), refund_refusal = 'invalid_request_error/-: No such payment'
+update public.bookings set refund_refused_at = now() - interval '1 hour', refund_refusal = 'invalid_request_error/-: No such payment'
  where id = pg_temp.id('refused');
+-- Stripe took this refund and then failed it (refund.updated): its reference stays, the money did not go.
+insert into ids values ('failed', tests.booking(pg_temp.id('kari'), 6, 14, 6, 'cancelled'));
+update public.bookings set refund_reference = 're_failed', refund_refused_at = now(),
+       refund_refusal = 'refund re_failed failed at Stripe: lost_or_stolen_card'
+ where id = pg_temp.id('failed');
+-- Failed, and then refunded in full from Stripe's dashboard: nothing left to handle.
+insert into ids values ('redone', tests.booking(pg_temp.id('kari'), 6, 16, 6, 'cancelled'));
+update public.bookings set refund_reference = 're_first', refund_refused_at = now(),
+       refund_refusal = 'refund re_first failed at Stripe: expired_or_canceled_card', refunded_ore = total_price * 100
+ where id = pg_temp.id('redone');
+-- Confirmed, partly refunded and disputed with the bank.
+update public.bookings set refunded_ore = 15000, disputed_at = now(), dispute_status = 'needs_response'
+ where id = pg_temp.id('seats');
 insert into ids values ('owed', tests.booking(pg_temp.id('kari'), 6, 12, 6, 'cancelled'));
 insert into public.blocked_periods (date, start_time, end_time, reason)
 values (public.oslo_today() + 4, '04:00', '08:00', 'Ved');
@@ -75,7 +88,7 @@ select results_eq(
 );
 select results_eq(
   $$select refund_state from public.owner_bookings(public.oslo_today() + 6, public.oslo_today() + 6)$$,
-  $$values ('refused'), ('owed')$$,
+  $$values ('refused'), ('owed'), ('refused'), ('refunded')$$,
   'cancelled bookings show where their refund stands'
 );
 select throws_ok(
@@ -126,9 +139,24 @@ select throws_ok(
 -- Refunds to handle: only the refused one, and only it can be marked refunded by hand.
 select results_eq(
   $$select id, refund_refusal from public.owner_refunds_to_handle()$$,
-  format($$values (%L::uuid, 'invalid_request_error/-: No such payment')$$, pg_temp.id('refused')),
-  'refunds to handle are those Stripe refused for good, with the reason'
+  format($$values (%L::uuid, 'invalid_request_error/-: No such payment'), (%L::uuid, 'refund re_failed failed at Stripe: lost_or_stolen_card')$$,
+         pg_temp.id('refused'), pg_temp.id('failed')),
+  'refunds to handle are those Stripe refused or failed for good, with the reason, and not one refunded in full since'
 );
+select is(
+  (select refund_state from public.owner_bookings(public.oslo_today() + 6, public.oslo_today() + 6) where id = pg_temp.id('failed')),
+  'refused', 'a refund Stripe failed reads as refused, not refunded'
+);
+select is(
+  (select array[refunded_ore::text, dispute_status, (disputed_at is not null)::text]
+     from public.owner_bookings(public.oslo_today() + 3, public.oslo_today() + 3) where id = pg_temp.id('seats')),
+  array['15000', 'needs_response', 'true'], 'the days list carries a partial refund and a dispute'
+);
+select throws_ok(
+  format('select public.owner_mark_refunded_by_hand(%L)', pg_temp.id('redone')), 'PT409', 'refund_not_refused',
+  'a refund Stripe made in full after all cannot be marked by hand'
+);
+select lives_ok(format('select public.owner_mark_refunded_by_hand(%L)', pg_temp.id('failed')), 'the owner marks a refund Stripe failed as refunded by hand');
 select throws_ok(
   format('select public.owner_mark_refunded_by_hand(%L)', pg_temp.id('owed')), 'PT409', 'refund_not_refused',
   'a refund still owed to the sweep cannot be marked as done by hand'
