@@ -314,6 +314,14 @@ export const en = {
     refundManual: `The refund could not be made automatically, so we will refund you by hand. If it has not arrived within a few days, contact us at ${supportEmail}.`,
     cancelFailed: 'Could not cancel. Try again, or contact us.',
     free: 'Free booking',
+    cancelledTitle: 'Cancelled',
+    refundStandings: {
+      free: 'Nothing was paid',
+      owed: 'Refund on its way',
+      refunded: 'Refunded',
+      refused: 'We will refund you by hand',
+      by_hand: 'Refunded by hand',
+    },
     loginTitle: 'Sign in to see your bookings',
   },
   profile: {

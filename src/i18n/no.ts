@@ -313,6 +313,14 @@ export const no: Catalogue = {
     refundManual: `Refusjonen kunne ikke gjøres automatisk, så vi refunderer deg manuelt. Har den ikke kommet innen noen dager, kontakt oss på ${supportEmail}.`,
     cancelFailed: 'Kunne ikke avbestille. Prøv igjen, eller kontakt oss.',
     free: 'Gratis booking',
+    cancelledTitle: 'Avbestilt',
+    refundStandings: {
+      free: 'Ingenting var betalt',
+      owed: 'Refusjonen er på vei',
+      refunded: 'Refundert',
+      refused: 'Vi refunderer deg manuelt',
+      by_hand: 'Refundert manuelt',
+    },
     loginTitle: 'Logg inn for å se bookingene dine',
   },
   profile: {

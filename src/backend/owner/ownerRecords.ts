@@ -1,27 +1,9 @@
-import {
-  isRecord,
-  readBoolean,
-  readDateKey,
-  readIdText,
-  readNumber,
-  readText,
-  readTimeOfDay,
-} from '../replyFields';
-
-/** Where a booking's money stands, as the backend reckons it. */
-export type RefundState = 'none' | 'free' | 'owed' | 'refunded' | 'refused' | 'by_hand';
-
-const REFUND_STATES: readonly RefundState[] = ['none', 'free', 'owed', 'refunded', 'refused', 'by_hand'];
+import { isRecord, readDateKey, readIdText, readNumber, readText, readTimeOfDay } from '../replyFields';
+import { readBookingKind, readBookingSpan, type BookingSpan } from '../bookingSpan';
+import { readRefundStanding, type RefundStanding } from '../refundStanding';
 
 /** A booking as the owner sees it: the customer, the door code and the money. */
-export type OwnerBooking = {
-  id: string;
-  /** Date key. */
-  date: string;
-  /** HH:MM */
-  startTime: string;
-  /** HH:MM; 00:00 is the midnight that ends the day. */
-  endTime: string;
+export type OwnerBooking = BookingSpan & {
   cancelled: boolean;
   seats: number;
   wholeSauna: boolean;
@@ -29,9 +11,7 @@ export type OwnerBooking = {
   customerPhone: string;
   customerEmail: string;
   accessCode: string;
-  /** Kroner paid; 0 for a free booking. */
-  amount: number;
-  refund: RefundState;
+  refund: RefundStanding;
   refundRefusal: string;
   /** Refunded at Stripe so far, in øre: a partial refund shows on a booking that still stands. */
   refundedOre: number;
@@ -51,15 +31,10 @@ export type BookingInTheWay = {
   openCheckout: boolean;
 };
 
-export type RefundToHandle = {
-  id: string;
-  date: string;
-  startTime: string;
-  endTime: string;
+export type RefundToHandle = BookingSpan & {
   customerName: string;
   customerEmail: string;
   customerPhone: string;
-  amount: number;
   refusal: string;
 };
 
@@ -74,32 +49,19 @@ export type SensorHealth = {
 const hoursAndMinutes = readTimeOfDay;
 const text = (value: unknown) => readText(value) ?? '';
 
-function readRefundState(value: unknown): RefundState {
-  return REFUND_STATES.find((state) => state === value) ?? 'none';
-}
-
-export function readOwnerBooking(row: unknown): OwnerBooking | undefined {
-  if (!isRecord(row)) return undefined;
-  const id = readIdText(row.id);
-  const date = readDateKey(row.date);
-  const startTime = hoursAndMinutes(row.start_time);
-  const endTime = hoursAndMinutes(row.end_time);
-  const amount = readNumber(row.total_price);
-  if (!id || !date || !startTime || !endTime || amount === undefined) return undefined;
+export function readOwnerBooking(reply: unknown): OwnerBooking | undefined {
+  const span = readBookingSpan(reply);
+  if (!span) return undefined;
+  const { row, ...when } = span;
   return {
-    id,
-    date,
-    startTime,
-    endTime,
+    ...when,
+    ...readBookingKind(row),
     cancelled: row.status === 'cancelled',
-    seats: readNumber(row.seats_booked) ?? 6,
-    wholeSauna: readBoolean(row.is_open_sauna) === false,
     customerName: text(row.customer_name),
     customerPhone: text(row.customer_phone),
     customerEmail: text(row.customer_email),
     accessCode: text(row.access_code),
-    amount,
-    refund: readRefundState(row.refund_state),
+    refund: readRefundStanding(row.refund_state),
     refundRefusal: text(row.refund_refusal),
     refundedOre: readNumber(row.refunded_ore) ?? 0,
     ...(readText(row.disputed_at) && { dispute: { status: text(row.dispute_status) } }),
@@ -131,23 +93,15 @@ export function readBookingInTheWay(row: unknown): BookingInTheWay | undefined {
   };
 }
 
-export function readRefundToHandle(row: unknown): RefundToHandle | undefined {
-  if (!isRecord(row)) return undefined;
-  const id = readIdText(row.id);
-  const date = readDateKey(row.date);
-  const startTime = hoursAndMinutes(row.start_time);
-  const endTime = hoursAndMinutes(row.end_time);
-  const amount = readNumber(row.total_price);
-  if (!id || !date || !startTime || !endTime || amount === undefined) return undefined;
+export function readRefundToHandle(reply: unknown): RefundToHandle | undefined {
+  const span = readBookingSpan(reply);
+  if (!span) return undefined;
+  const { row, ...when } = span;
   return {
-    id,
-    date,
-    startTime,
-    endTime,
+    ...when,
     customerName: text(row.customer_name),
     customerEmail: text(row.customer_email),
     customerPhone: text(row.customer_phone),
-    amount,
     refusal: text(row.refund_refusal),
   };
 }
