@@ -55,7 +55,7 @@ export function OwnerScreen() {
         refreshControl={refreshControl}
       >
         <DaysSection day={day} onDay={setDay} now={now} version={version} changed={changed} />
-        <BlockSection key={day} day={day} changed={changed} />
+        <BlockSection key={day} day={day} now={now} changed={changed} />
         <RefundsSection version={version} changed={changed} />
         <SensorsSection now={now} version={version} />
         <ExportSection day={day} />
