@@ -394,6 +394,8 @@ export const en = {
     invalidPeriod: 'Give a day from today on and whole hours, the end after the start.',
     invalidReason: 'Give a reason of at most 200 characters.',
     alreadyBlocked: 'Part of this period is blocked already.',
+    refundNotRefused: 'Stripe has not refused this refund: there is nothing to mark.',
+    periodGone: 'This block is no longer there.',
     inTheWay: (count: number) =>
       `${count} ${count === 1 ? 'booking falls' : 'bookings fall'} in this period. Nothing was blocked.`,
     cancelInTheWay: 'Cancel and refund these, then block',

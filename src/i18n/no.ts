@@ -393,6 +393,8 @@ export const no: Catalogue = {
     invalidPeriod: 'Oppgi en dag fra i dag og hele timer, slutt etter start.',
     invalidReason: 'Oppgi en grunn på høyst 200 tegn.',
     alreadyBlocked: 'Deler av perioden er sperret allerede.',
+    refundNotRefused: 'Stripe har ikke avvist denne refusjonen: det er ingenting å merke.',
+    periodGone: 'Denne sperringen finnes ikke lenger.',
     inTheWay: (count: number) =>
       `${count} ${count === 1 ? 'booking faller' : 'bookinger faller'} i perioden. Ingenting ble sperret.`,
     cancelInTheWay: 'Avlys og refunder disse, og sperr',

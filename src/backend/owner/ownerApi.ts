@@ -23,6 +23,8 @@ const REFUSALS: Record<string, string> = {
   invalid_period: t.owner.invalidPeriod,
   invalid_reason: t.owner.invalidReason,
   already_blocked: t.owner.alreadyBlocked,
+  period_not_found: t.owner.periodGone,
+  refund_not_refused: t.owner.refundNotRefused,
 };
 
 type RpcAnswer = { data: unknown; error: unknown };

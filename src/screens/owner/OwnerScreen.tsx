@@ -22,7 +22,7 @@ export function OwnerScreen() {
   const { session } = useAuth();
   const owner = useIsOwner(session?.user.id);
   const { now, tick } = useScreenClock();
-  const [day, setDay] = useState(() => osloTodayKey());
+  const [day, setDay] = useState(() => osloTodayKey(now));
   // Every change and every pull reads the sections again.
   const [version, setVersion] = useState(0);
   const changed = useCallback(() => setVersion((count) => count + 1), []);
