@@ -61,7 +61,7 @@ update public.profiles
 
 insert into private.owners (user_id) values ('00000000-0000-4000-8000-0000000000e1');
 
--- A guest's cancellation whose refund Stripe refused, waiting in the owner's refunds to handle.
+-- Guests' cancellations whose refunds Stripe refused, waiting in the owner's refunds to handle.
 insert into public.bookings (
   date, start_time, end_time, seats_booked, is_open_sauna, total_price, customer_name, customer_email,
   customer_phone, lang, status, payment_reference, cancelled_at, refund_refused_at, refund_refusal
@@ -69,4 +69,8 @@ insert into public.bookings (
   public.oslo_today() - 2, '16:00', '18:00', 2, true, 300, 'Ola Gjest', 'ola@example.no', '+4791111111',
   'no', 'cancelled', 'pi_demo_refused', now() - interval '3 days', now() - interval '3 days',
   'StripeInvalidRequestError/charge_disputed: The charge is disputed.'
+), (
+  public.oslo_today() - 3, '18:00', '20:00', 3, true, 300, 'Eva Gjest', 'eva@example.no', '+4792222222',
+  'en', 'cancelled', 'pi_demo_failed', now() - interval '4 days', now() - interval '4 days',
+  'refund re_demo failed at Stripe: expired_or_canceled_card'
 );
