@@ -12,6 +12,7 @@ const OSLO_TIME_SUITES = [
   'src/screens/bookingSuccess',
   'src/screens/home',
   'src/screens/bookings',
+  'src/screens/owner',
 ];
 const extraArgs = process.argv.slice(2);
 

@@ -582,6 +582,23 @@ $$;
 
 
 --
+-- Name: owner_check_range(date, date); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.owner_check_range(p_from date, p_to date) RETURNS void
+    LANGUAGE plpgsql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+begin
+  if p_from is null or p_to is null or p_to < p_from or p_to - p_from > 62 then
+    raise exception 'invalid_range' using errcode = '22023',
+      detail = 'Give a first and a last day, at most 62 days apart.';
+  end if;
+end
+$$;
+
+
+--
 -- Name: raise_availability_signal(date); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -639,6 +656,26 @@ $$;
 
 
 --
+-- Name: refund_state(public.bookings); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.refund_state(p_booking public.bookings) RETURNS text
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select case
+    when p_booking.status not in ('cancelled', 'lost') then 'none'
+    when p_booking.total_price = 0 then 'free'
+    when p_booking.refund_reference = 'refunded_by_hand' then 'by_hand'
+    when p_booking.refund_refused_at is not null
+         and coalesce(p_booking.refunded_ore, 0) < p_booking.total_price * 100 then 'refused'
+    when p_booking.refund_reference is not null then 'refunded'
+    else 'owed'
+  end
+$$;
+
+
+--
 -- Name: release_lapsed_holds(date, uuid); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -652,6 +689,28 @@ CREATE FUNCTION private.release_lapsed_holds(p_date date, p_except uuid) RETURNS
      and status = 'held'
      and hold_expires_at <= now()
      and id is distinct from p_except
+$$;
+
+
+--
+-- Name: require_owner(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.require_owner() RETURNS uuid
+    LANGUAGE plpgsql STABLE
+    SET search_path TO ''
+    AS $$
+declare
+  v_user_id uuid := auth.uid();
+begin
+  if v_user_id is null then
+    raise exception 'login_required' using errcode = 'PT401';
+  end if;
+  if not exists (select 1 from private.owners o where o.user_id = v_user_id) then
+    raise exception 'owner_only' using errcode = 'PT403';
+  end if;
+  return v_user_id;
+end
 $$;
 
 
@@ -1088,6 +1147,18 @@ $$;
 
 
 --
+-- Name: is_owner(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.is_owner() RETURNS boolean
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select exists (select 1 from private.owners o where o.user_id = auth.uid())
+$$;
+
+
+--
 -- Name: list_blocked_slots(); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -1116,6 +1187,22 @@ CREATE FUNCTION public.list_booked_slots() RETURNS TABLE(date date, start_time t
      and (b.status = 'confirmed' or (b.status = 'held' and b.hold_expires_at > now()))
    group by b.date, b.start_time, b.end_time, b.is_open_sauna
    order by b.date, b.start_time, b.is_open_sauna
+$$;
+
+
+--
+-- Name: my_cancelled_bookings(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.my_cancelled_bookings() RETURNS TABLE(id uuid, date date, start_time time without time zone, end_time time without time zone, seats_booked integer, is_open_sauna boolean, total_price integer, refund_state text, cancelled_at timestamp with time zone)
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select b.id, b.date, b.start_time, b.end_time, b.seats_booked, b.is_open_sauna, b.total_price,
+         private.refund_state(b), b.cancelled_at
+    from public.bookings b
+   where b.user_id = auth.uid() and b.status = 'cancelled' and b.date >= public.oslo_today() - 30
+   order by b.date desc, b.start_time desc
 $$;
 
 
@@ -1247,6 +1334,235 @@ CREATE FUNCTION public.owed_refunds(p_limit integer) RETURNS SETOF public.bookin
      and (b.refund_next_attempt_at is null or b.refund_next_attempt_at <= clock_timestamp())
    order by coalesce(b.cancelled_at, b.created_at), b.id
    limit p_limit
+$$;
+
+
+--
+-- Name: owner_block_period(date, integer, integer, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owner_block_period(p_date date, p_start_hour integer, p_end_hour integer, p_reason text) RETURNS jsonb
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_reason text := btrim(coalesce(p_reason, ''));
+  v_during tstzrange;
+  v_in_the_way jsonb;
+  v_period public.blocked_periods;
+begin
+  perform private.require_owner();
+  if p_date is null or p_start_hour is null or p_end_hour is null
+     or p_start_hour not between 0 and 23 or p_end_hour not between 1 and 24 or p_end_hour <= p_start_hour
+     or p_date < public.oslo_today() or p_date > public.oslo_today() + public.booking_horizon_days()
+  then
+    raise exception 'invalid_period' using errcode = '22023',
+      detail = 'Give a day from today on and whole hours, the end after the start.';
+  end if;
+  if char_length(v_reason) not between 1 and 200 then
+    raise exception 'invalid_reason' using errcode = '22023', detail = 'Give a reason of at most 200 characters.';
+  end if;
+  v_during := tstzrange(public.oslo_instant(p_date, p_start_hour), public.oslo_instant(p_date, p_end_hour));
+  if upper(v_during) <= now() then
+    raise exception 'invalid_period' using errcode = '22023', detail = 'The period has ended.';
+  end if;
+
+  perform private.lock_booking_day(p_date);
+  perform private.release_lapsed_holds(p_date, null);
+  if exists (select 1 from public.blocked_periods p where p.date = p_date and p.during && v_during) then
+    raise exception 'already_blocked' using errcode = 'PT409', detail = 'Part of this period is blocked already.';
+  end if;
+  select jsonb_agg(jsonb_build_object(
+           'id', b.id, 'date', b.date, 'start_time', b.start_time, 'end_time', b.end_time,
+           'status', b.status, 'seats_booked', b.seats_booked, 'is_open_sauna', b.is_open_sauna,
+           'customer_name', b.customer_name, 'total_price', b.total_price
+         ) order by b.start_time, b.created_at)
+    into v_in_the_way
+    from public.bookings b
+   where b.date = p_date and b.during && v_during
+     and (b.status = 'confirmed' or (b.status = 'held' and b.hold_expires_at > now()));
+  if v_in_the_way is not null then
+    return jsonb_build_object('blocked', false, 'bookings', v_in_the_way);
+  end if;
+
+  insert into public.blocked_periods (date, start_time, end_time, reason)
+  values (p_date, make_time(p_start_hour, 0, 0), make_time(p_end_hour % 24, 0, 0), v_reason)
+  returning * into v_period;
+  return jsonb_build_object('blocked', true, 'period', jsonb_build_object(
+    'id', v_period.id, 'date', v_period.date, 'start_time', v_period.start_time,
+    'end_time', v_period.end_time, 'reason', v_period.reason
+  ));
+end
+$$;
+
+
+--
+-- Name: owner_blocked_periods(date, date); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owner_blocked_periods(p_from date, p_to date) RETURNS TABLE(id uuid, date date, start_time time without time zone, end_time time without time zone, reason text)
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  perform private.require_owner();
+  perform private.owner_check_range(p_from, p_to);
+  return query
+    select p.id, p.date, p.start_time, p.end_time, p.reason
+      from public.blocked_periods p
+     where p.date between p_from and p_to
+     order by p.date, p.start_time;
+end
+$$;
+
+
+--
+-- Name: owner_bookings(date, date); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owner_bookings(p_from date, p_to date) RETURNS TABLE(id uuid, date date, start_time time without time zone, end_time time without time zone, status text, seats_booked integer, is_open_sauna boolean, customer_name text, customer_phone text, customer_email text, access_code text, total_price integer, refund_state text, refund_refusal text, cancelled_at timestamp with time zone, refunded_ore integer, disputed_at timestamp with time zone, dispute_status text)
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  perform private.require_owner();
+  perform private.owner_check_range(p_from, p_to);
+  return query
+    select b.id, b.date, b.start_time, b.end_time, b.status, b.seats_booked, b.is_open_sauna,
+           b.customer_name, b.customer_phone, b.customer_email, b.access_code, b.total_price,
+           private.refund_state(b), b.refund_refusal, b.cancelled_at,
+           b.refunded_ore, b.disputed_at, b.dispute_status
+      from public.bookings b
+     where b.date between p_from and p_to and b.status in ('confirmed', 'cancelled')
+     order by b.date, b.start_time, b.created_at;
+end
+$$;
+
+
+--
+-- Name: owner_cancel_booking(uuid, uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owner_cancel_booking(p_booking_id uuid, p_owner_id uuid) RETURNS jsonb
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_booking public.bookings;
+begin
+  if p_owner_id is null or not exists (select 1 from private.owners o where o.user_id = p_owner_id) then
+    raise exception 'owner_only' using errcode = 'PT403';
+  end if;
+  select * into v_booking from public.bookings where id = p_booking_id;
+  if not found or v_booking.status not in ('confirmed', 'cancelled') then
+    raise exception 'booking_not_found' using errcode = 'PT404';
+  end if;
+  perform private.lock_booking_day(v_booking.date);
+  if v_booking.user_id is not null then
+    perform private.lock_stamp_card(v_booking.user_id);
+  end if;
+  select * into v_booking from public.bookings where id = p_booking_id for update;
+  if v_booking.status = 'cancelled' then
+    if public.refund_owed(v_booking) then
+      return jsonb_build_object('cancelled_now', false, 'booking', to_jsonb(v_booking));
+    end if;
+    raise exception 'already_cancelled' using errcode = 'PT409';
+  end if;
+  if v_booking.status <> 'confirmed' then
+    raise exception 'booking_not_found' using errcode = 'PT404';
+  end if;
+  update public.bookings set status = 'cancelled', cancelled_at = now()
+   where id = v_booking.id
+  returning * into v_booking;
+  return jsonb_build_object('cancelled_now', true, 'booking', to_jsonb(v_booking));
+end
+$$;
+
+
+--
+-- Name: owner_mark_refunded_by_hand(uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owner_mark_refunded_by_hand(p_booking_id uuid) RETURNS void
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_booking public.bookings;
+begin
+  perform private.require_owner();
+  select * into v_booking from public.bookings where id = p_booking_id for update;
+  if not found or v_booking.status not in ('lost', 'cancelled') then
+    raise exception 'booking_not_found' using errcode = 'PT404';
+  end if;
+  if private.refund_state(v_booking) <> 'refused' then
+    raise exception 'refund_not_refused' using errcode = 'PT409',
+      detail = 'Only a refund Stripe refused can be marked as refunded by hand.';
+  end if;
+  update public.bookings set refund_reference = 'refunded_by_hand' where id = p_booking_id;
+end
+$$;
+
+
+--
+-- Name: owner_refunds_to_handle(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owner_refunds_to_handle() RETURNS TABLE(id uuid, date date, start_time time without time zone, end_time time without time zone, status text, customer_name text, customer_phone text, customer_email text, total_price integer, payment_reference text, refund_refused_at timestamp with time zone, refund_refusal text)
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  perform private.require_owner();
+  return query
+    select b.id, b.date, b.start_time, b.end_time, b.status, b.customer_name, b.customer_phone,
+           b.customer_email, b.total_price, b.payment_reference, b.refund_refused_at, b.refund_refusal
+      from public.bookings b
+     where b.status in ('lost', 'cancelled') and b.refund_refused_at is not null
+       and private.refund_state(b) = 'refused'
+     order by b.refund_refused_at, b.id;
+end
+$$;
+
+
+--
+-- Name: owner_sensor_health(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owner_sensor_health() RETURNS TABLE(sensor_id uuid, name text, role text, is_active boolean, current_temp_c numeric, last_reading_at timestamp with time zone)
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  perform private.require_owner();
+  return query
+    select s.id, s.name, s.role, s.is_active, st.current_temp_c, st.last_reading_at
+      from public.sensors s
+      left join public.sensor_status st on st.sensor_id = s.id
+     order by s.sort_order, s.name;
+end
+$$;
+
+
+--
+-- Name: owner_unblock_period(uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.owner_unblock_period(p_period_id uuid) RETURNS void
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_date date;
+begin
+  perform private.require_owner();
+  select date into v_date from public.blocked_periods where id = p_period_id;
+  if not found then
+    raise exception 'period_not_found' using errcode = 'PT404';
+  end if;
+  perform private.lock_booking_day(v_date);
+  delete from public.blocked_periods where id = p_period_id;
+end
 $$;
 
 
@@ -1560,6 +1876,16 @@ CREATE TABLE private.checkout_attempts (
 
 
 --
+-- Name: owners; Type: TABLE; Schema: private; Owner: -
+--
+
+CREATE TABLE private.owners (
+    user_id uuid NOT NULL,
+    added_at timestamp with time zone DEFAULT now() NOT NULL
+);
+
+
+--
 -- Name: reminder_deliveries; Type: TABLE; Schema: private; Owner: -
 --
 
@@ -1770,6 +2096,14 @@ CREATE TABLE public.stamps (
     CONSTRAINT stamps_check CHECK (((kind = 'booking'::text) = (booking_id IS NOT NULL))),
     CONSTRAINT stamps_kind_check CHECK ((kind = ANY (ARRAY['welcome'::text, 'booking'::text])))
 );
+
+
+--
+-- Name: owners owners_pkey; Type: CONSTRAINT; Schema: private; Owner: -
+--
+
+ALTER TABLE ONLY private.owners
+    ADD CONSTRAINT owners_pkey PRIMARY KEY (user_id);
 
 
 --
@@ -2145,6 +2479,14 @@ CREATE TRIGGER sensors_refresh_sauna_status AFTER INSERT OR DELETE OR UPDATE OF 
 
 
 --
+-- Name: owners owners_user_id_fkey; Type: FK CONSTRAINT; Schema: private; Owner: -
+--
+
+ALTER TABLE ONLY private.owners
+    ADD CONSTRAINT owners_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE;
+
+
+--
 -- Name: reminder_deliveries reminder_deliveries_booking_id_fkey; Type: FK CONSTRAINT; Schema: private; Owner: -
 --
 
@@ -2277,6 +2619,12 @@ ALTER TABLE ONLY public.stamps
 --
 
 ALTER TABLE private.checkout_attempts ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: owners; Type: ROW SECURITY; Schema: private; Owner: -
+--
+
+ALTER TABLE private.owners ENABLE ROW LEVEL SECURITY;
 
 --
 -- Name: reminder_deliveries; Type: ROW SECURITY; Schema: private; Owner: -
@@ -2471,6 +2819,27 @@ REVOKE ALL ON FUNCTION private.lock_booking_of_payment(p_payment_reference text)
 
 
 --
+-- Name: FUNCTION owner_check_range(p_from date, p_to date); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.owner_check_range(p_from date, p_to date) FROM PUBLIC;
+
+
+--
+-- Name: FUNCTION refund_state(p_booking public.bookings); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.refund_state(p_booking public.bookings) FROM PUBLIC;
+
+
+--
+-- Name: FUNCTION require_owner(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.require_owner() FROM PUBLIC;
+
+
+--
 -- Name: FUNCTION apply_stripe_refund(p_payment_reference text, p_refunded_ore integer, p_full boolean, p_refund_reference text); Type: ACL; Schema: public; Owner: -
 --
 
@@ -2536,6 +2905,15 @@ GRANT ALL ON FUNCTION public.fulfil_checkout(p_session_id text, p_payment_refere
 
 
 --
+-- Name: FUNCTION is_owner(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.is_owner() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.is_owner() TO service_role;
+GRANT ALL ON FUNCTION public.is_owner() TO authenticated;
+
+
+--
 -- Name: FUNCTION list_blocked_slots(); Type: ACL; Schema: public; Owner: -
 --
 
@@ -2551,6 +2929,15 @@ GRANT ALL ON FUNCTION public.list_blocked_slots() TO service_role;
 GRANT ALL ON FUNCTION public.list_booked_slots() TO anon;
 GRANT ALL ON FUNCTION public.list_booked_slots() TO authenticated;
 GRANT ALL ON FUNCTION public.list_booked_slots() TO service_role;
+
+
+--
+-- Name: FUNCTION my_cancelled_bookings(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.my_cancelled_bookings() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.my_cancelled_bookings() TO service_role;
+GRANT ALL ON FUNCTION public.my_cancelled_bookings() TO authenticated;
 
 
 --
@@ -2611,6 +2998,77 @@ GRANT ALL ON FUNCTION public.owed_refund_count() TO service_role;
 
 REVOKE ALL ON FUNCTION public.owed_refunds(p_limit integer) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.owed_refunds(p_limit integer) TO service_role;
+
+
+--
+-- Name: FUNCTION owner_block_period(p_date date, p_start_hour integer, p_end_hour integer, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owner_block_period(p_date date, p_start_hour integer, p_end_hour integer, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owner_block_period(p_date date, p_start_hour integer, p_end_hour integer, p_reason text) TO service_role;
+GRANT ALL ON FUNCTION public.owner_block_period(p_date date, p_start_hour integer, p_end_hour integer, p_reason text) TO authenticated;
+
+
+--
+-- Name: FUNCTION owner_blocked_periods(p_from date, p_to date); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owner_blocked_periods(p_from date, p_to date) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owner_blocked_periods(p_from date, p_to date) TO service_role;
+GRANT ALL ON FUNCTION public.owner_blocked_periods(p_from date, p_to date) TO authenticated;
+
+
+--
+-- Name: FUNCTION owner_bookings(p_from date, p_to date); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owner_bookings(p_from date, p_to date) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owner_bookings(p_from date, p_to date) TO service_role;
+GRANT ALL ON FUNCTION public.owner_bookings(p_from date, p_to date) TO authenticated;
+
+
+--
+-- Name: FUNCTION owner_cancel_booking(p_booking_id uuid, p_owner_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owner_cancel_booking(p_booking_id uuid, p_owner_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owner_cancel_booking(p_booking_id uuid, p_owner_id uuid) TO service_role;
+
+
+--
+-- Name: FUNCTION owner_mark_refunded_by_hand(p_booking_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owner_mark_refunded_by_hand(p_booking_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owner_mark_refunded_by_hand(p_booking_id uuid) TO service_role;
+GRANT ALL ON FUNCTION public.owner_mark_refunded_by_hand(p_booking_id uuid) TO authenticated;
+
+
+--
+-- Name: FUNCTION owner_refunds_to_handle(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owner_refunds_to_handle() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owner_refunds_to_handle() TO service_role;
+GRANT ALL ON FUNCTION public.owner_refunds_to_handle() TO authenticated;
+
+
+--
+-- Name: FUNCTION owner_sensor_health(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owner_sensor_health() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owner_sensor_health() TO service_role;
+GRANT ALL ON FUNCTION public.owner_sensor_health() TO authenticated;
+
+
+--
+-- Name: FUNCTION owner_unblock_period(p_period_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.owner_unblock_period(p_period_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.owner_unblock_period(p_period_id uuid) TO service_role;
+GRANT ALL ON FUNCTION public.owner_unblock_period(p_period_id uuid) TO authenticated;
 
 
 --

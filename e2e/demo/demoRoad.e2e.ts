@@ -36,7 +36,7 @@ const TEXTS = {
     cancel: 'Avbestill',
     confirmCancel: 'Ja, avbestill',
     cancelled: 'Bookingen er avbestilt.',
-    empty: 'Ingen bookinger ennå',
+    cancelledRefunded: 'Avbestilt · Refundert',
     stamps: (count: number) => `${count} ${count === 1 ? 'stempel' : 'stempler'}`,
     profileTab: 'Profil',
     signOut: 'Logg ut',
@@ -69,7 +69,7 @@ const TEXTS = {
     cancel: 'Cancel booking',
     confirmCancel: 'Yes, cancel it',
     cancelled: 'The booking has been cancelled.',
-    empty: 'No bookings yet',
+    cancelledRefunded: 'Cancelled · Refunded',
     stamps: (count: number) => `${count} ${count === 1 ? 'stamp' : 'stamps'}`,
     profileTab: 'Profile',
     signOut: 'Sign out',
@@ -189,7 +189,9 @@ describe.each<[AppLocale, number, number]>([
       await page.getByRole('button', { name: text.cancel, exact: true }).click();
       await page.getByRole('button', { name: text.confirmCancel, exact: true }).click();
       await page.getByRole('dialog', { name: text.cancelled }).getByRole('button', { name: 'OK' }).click();
-      await waitForTexts(page, [text.empty]);
+      // Gone from the bookings ahead, listed as cancelled with its refund.
+      await waitForTexts(page, [text.cancelledRefunded]);
+      expect(await page.getByRole('button', { name: text.cancel, exact: true }).count()).toBe(0);
 
       await signOut(page, locale);
       await page.goto(`${demoBaseUrl()}/bookings`);

@@ -57,6 +57,8 @@ const DEFAULT_ROUTES: FakeRoutes = {
   'POST /rest/v1/rpc/list_booked_slots': { body: [] },
   'POST /rest/v1/rpc/list_blocked_slots': { body: [] },
   'POST /rest/v1/rpc/my_loyalty': { body: [] },
+  'POST /rest/v1/rpc/my_cancelled_bookings': { body: [] },
+  'POST /rest/v1/rpc/is_owner': { body: false },
   'POST /auth/v1/logout': { status: 204 },
   'GET /rest/v1/saunas': { body: [] },
   'GET /rest/v1/sauna_status': { body: [] },

@@ -50,3 +50,27 @@ select s.id, s.sauna_id, t.temp_c, now()
        as t (role, temp_c) on t.role = s.role
 on conflict (sensor_id) do update
   set current_temp_c = excluded.current_temp_c, last_reading_at = excluded.last_reading_at;
+
+-- The demo owner, for the owner area (sign in as owner@dampa.example with any six digits).
+insert into auth.users (id, email)
+values ('00000000-0000-4000-8000-0000000000e1', 'owner@dampa.example');
+
+update public.profiles
+   set name = 'Demo Eier', phone = '+4790000001', lang = 'no'
+ where id = '00000000-0000-4000-8000-0000000000e1';
+
+insert into private.owners (user_id) values ('00000000-0000-4000-8000-0000000000e1');
+
+-- Guests' cancellations whose refunds Stripe refused, waiting in the owner's refunds to handle.
+insert into public.bookings (
+  date, start_time, end_time, seats_booked, is_open_sauna, total_price, customer_name, customer_email,
+  customer_phone, lang, status, payment_reference, cancelled_at, refund_refused_at, refund_refusal
+) values (
+  public.oslo_today() - 2, '16:00', '18:00', 2, true, 300, 'Ola Gjest', 'ola@example.no', '+4791111111',
+  'no', 'cancelled', 'pi_demo_refused', now() - interval '3 days', now() - interval '3 days',
+  'StripeInvalidRequestError/charge_disputed: The charge is disputed.'
+), (
+  public.oslo_today() - 3, '18:00', '20:00', 3, true, 300, 'Eva Gjest', 'eva@example.no', '+4792222222',
+  'en', 'cancelled', 'pi_demo_failed', now() - interval '4 days', now() - interval '4 days',
+  'refund re_demo failed at Stripe: expired_or_canceled_card'
+);

@@ -6,6 +6,7 @@ import { verifyCallerWith } from '../../supabase/functions/_shared/auth.ts';
 import { jsonEndpoint, type Handler } from '../../supabase/functions/_shared/serve.ts';
 import { cancelMyBookingHandler } from '../../supabase/functions/cancel-my-booking/handler.ts';
 import { createCheckoutHandler } from '../../supabase/functions/create-checkout/handler.ts';
+import { ownerCancelBookingHandler } from '../../supabase/functions/owner-cancel-booking/handler.ts';
 import { verifyPaymentHandler } from '../../supabase/functions/verify-payment/handler.ts';
 import { startFakeStripe } from '../../supabase/functions/_tests/fakeStripe.ts';
 import { AuthError, createAuth } from './auth.ts';
@@ -71,6 +72,8 @@ const FUNCTIONS: Record<string, (webOrigin: string) => Handler> = {
     }),
   'verify-payment': () => verifyPaymentHandler({ sql, stripe: stripe.stripe, verifyCaller }),
   'cancel-my-booking': () => cancelMyBookingHandler({ sql, stripe: stripe.stripe, verifyCaller }),
+  // Push is off in the demo: the customer is not told.
+  'owner-cancel-booking': () => ownerCancelBookingHandler({ sql, stripe: stripe.stripe, verifyCaller }),
 };
 
 let availabilityVersion = -1;
@@ -110,8 +113,9 @@ async function serveRest(request: Request, path: string): Promise<Response> {
       body: request.method === 'GET' ? undefined : await readBody(request),
       single: accept.includes('vnd.pgrst.object'),
     });
+    // A procedure may change availability too (the owner's blocks).
+    if (request.method !== 'GET') await signalAvailability();
     if (request.method === 'PATCH') {
-      await signalAvailability();
       const representation = (request.headers.get('prefer') ?? '').includes('return=representation');
       return json(request, 200, representation ? rows : undefined);
     }

@@ -21,6 +21,15 @@ describe('amounts and numbers', () => {
     expect(norwegian.formatNok(amount)).toBe(inNorwegian);
   });
 
+  it.each([
+    [15000, '150 NOK', '150 kr'],
+    [12550, '125.50 NOK', '125,50 kr'],
+    [150005, '1500.05 NOK', '1500,05 kr'],
+  ])('formatNokFromOre(%d)', (ore, inEnglish, inNorwegian) => {
+    expect(english.formatNokFromOre(ore)).toBe(inEnglish);
+    expect(norwegian.formatNokFromOre(ore)).toBe(inNorwegian);
+  });
+
   it.each<[number, number | undefined, string, string]>([
     [1234.56, undefined, '1,234.6', '1\u00a0234,6'],
     [1234.56, 2, '1,234.56', '1\u00a0234,56'],

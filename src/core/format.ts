@@ -44,6 +44,11 @@ export function createFormatters(settings: FormatterSettings) {
   });
   const numberFormats = new Map<number, Intl.NumberFormat>();
   const currencySuffix = settings.lang === 'en' ? ' NOK' : ' kr';
+  const oreFormat = new Intl.NumberFormat(settings.locale, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+  });
 
   function numberFormat(maxFractionDigits: number): Intl.NumberFormat {
     let format = numberFormats.get(maxFractionDigits);
@@ -57,6 +62,12 @@ export function createFormatters(settings: FormatterSettings) {
   /** Whole kroner as plain digits with the language's currency word: 1500 gives "1500 kr". */
   function formatNok(amount: number): string {
     return `${amount}${currencySuffix}`;
+  }
+
+  /** Øre as kroner, with the øre only when there are any: 15000 gives "150 kr", 12550 "125,50 kr". */
+  function formatNokFromOre(ore: number): string {
+    const kroner = ore / 100;
+    return Number.isInteger(kroner) ? formatNok(kroner) : `${oreFormat.format(kroner)}${currencySuffix}`;
   }
 
   function formatNumber(value: number, maxFractionDigits = 1): string {
@@ -123,6 +134,7 @@ export function createFormatters(settings: FormatterSettings) {
 
   return {
     formatNok,
+    formatNokFromOre,
     formatNumber,
     formatTemp,
     formatDayLabel,

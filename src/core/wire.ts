@@ -5,3 +5,4 @@ export * from '../../supabase/functions/_shared/wire/cancelMyBooking.ts';
 export * from '../../supabase/functions/_shared/wire/common.ts';
 export * from '../../supabase/functions/_shared/wire/createCheckout.ts';
 export * from '../../supabase/functions/_shared/wire/verifyPayment.ts';
+export * from '../../supabase/functions/_shared/wire/ownerCancelBooking.ts';

@@ -7,6 +7,7 @@ export { capitalize } from '@/core/format';
 // The formatters in the app's language, made once when the language is settled.
 export const {
   formatNok,
+  formatNokFromOre,
   formatNumber,
   formatTemp,
   formatDayLabel,

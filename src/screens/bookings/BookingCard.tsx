@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Booking } from '@/backend/bookings/bookings';
-import { formatDayLabel, formatNok, formatTimeRange } from '@/i18n/format';
+import { formatNok } from '@/i18n/format';
 import { hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
@@ -11,6 +11,7 @@ import { CodeText } from '@/ui/digits/CodeText';
 import { colors, doorCodeSize, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { bookedSeats, isFreeBooking } from './bookingLists';
+import { BookingWhen } from './BookingWhen';
 
 type Props = {
   booking: Booking;
@@ -48,12 +49,12 @@ export function BookingCard({
 }: Props) {
   return (
     <Card testID={`booking-${booking.id}`} style={past && styles.past}>
-      <View style={styles.when}>
-        <Text style={[type.heading, styles.day]}>{formatDayLabel(booking.date, now)}</Text>
-        <Text style={[type.bodyDim, tabularFigures, styles.time]} numberOfLines={1}>
-          {formatTimeRange(fmtHour(hourOf(booking.start_time)), fmtHour(hourOf(booking.end_time)))}
-        </Text>
-      </View>
+      <BookingWhen
+        date={booking.date}
+        startTime={fmtHour(hourOf(booking.start_time))}
+        endTime={fmtHour(hourOf(booking.end_time))}
+        now={now}
+      />
       <Text style={type.bodyDim}>{whatLine(booking)}</Text>
       {past ? null : (
         <>
@@ -83,17 +84,6 @@ export function BookingCard({
 
 const styles = StyleSheet.create({
   past: { opacity: 0.55 },
-  // The time moves under the day, whole, when both do not fit on one line.
-  when: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'baseline',
-    columnGap: spacing.md,
-  },
-  // A long day name wraps; the time range stays whole on its line.
-  day: { flexShrink: 1 },
-  time: { flexShrink: 0 },
   codeBox: {
     borderWidth: 1.5,
     borderColor: colors.accent,

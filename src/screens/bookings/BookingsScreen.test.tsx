@@ -590,3 +590,97 @@ describe.each<Lang>(['no', 'en'])(
     });
   },
 );
+
+describe.each<Lang>(['no', 'en'])('BookingsScreen in %s, cancelled bookings', (language) => {
+  const catalogue = { en, no }[language];
+  const CANCELLED = '/rest/v1/rpc/my_cancelled_bookings';
+  const cancelledRow = (id: string, refund_state: string, overrides: Record<string, unknown> = {}) => ({
+    id,
+    date: '2030-06-20',
+    start_time: '16:00:00',
+    end_time: '18:00:00',
+    seats_booked: 6,
+    is_open_sauna: false,
+    total_price: 500,
+    refund_state,
+    cancelled_at: '2030-06-11T09:00:00Z',
+    ...overrides,
+  });
+  const cancelledCard = (id: string) => within(screen.getByTestId(`cancelled-booking-${id}`));
+
+  beforeEach(() => {
+    mockLang = language;
+  });
+  afterEach(() => {
+    mockLang = undefined;
+  });
+
+  it('lists them under their own heading with where each refund stands, and no door code', async () => {
+    backend.answer('GET', BOOKINGS, listReply(upcoming));
+    backend.answer('POST', CANCELLED, {
+      body: [
+        cancelledRow('c-owed', 'owed'),
+        cancelledRow('c-refunded', 'refunded', { is_open_sauna: true, seats_booked: 2, total_price: 200 }),
+        cancelledRow('c-hand', 'by_hand'),
+        cancelledRow('c-refused', 'refused'),
+        cancelledRow('c-free', 'free', { total_price: 0 }),
+      ],
+    });
+    await openBookings();
+    await screen.findByTestId('cancelled-booking-c-owed');
+
+    const headings = screen.getAllByRole('header').map((node) => node.props.children);
+    expect(headings).toEqual([
+      catalogue.bookings.title,
+      catalogue.bookings.upcoming,
+      catalogue.bookings.cancelledTitle,
+    ]);
+    const standing = (state: keyof typeof catalogue.bookings.refundStandings) =>
+      `${catalogue.bookings.cancelledTitle} · ${catalogue.bookings.refundStandings[state]}`;
+    for (const [id, state] of [
+      ['c-owed', 'owed'],
+      ['c-refunded', 'refunded'],
+      ['c-hand', 'by_hand'],
+      ['c-refused', 'refused'],
+      ['c-free', 'free'],
+    ] as const) {
+      const line = cancelledCard(id).getByText(standing(state));
+      expect(line).toHaveStyle({ fontSize: 16 });
+      expect(cancelledCard(id).getByText('16:00–18:00')).toBeOnTheScreen();
+      expect(cancelledCard(id).queryByText(catalogue.bookings.yourCode)).toBeNull();
+      expect(cancelledCard(id).queryByRole('button')).toBeNull();
+    }
+    expect(
+      cancelledCard('c-refunded').getByText(`${catalogue.common.seats(2)} · ${formatNok(200)}`),
+    ).toBeOnTheScreen();
+    expect(
+      cancelledCard('c-free').getByText(`${catalogue.common.wholeSauna} · ${catalogue.bookings.free}`),
+    ).toBeOnTheScreen();
+    expect(new Set(backend.requestsTo(CANCELLED).map((request) => request.method))).toEqual(
+      new Set(['POST']),
+    );
+  });
+
+  it('moves a booking the owner cancelled from upcoming to cancelled on the next load, and keeps that list when a later read fails', async () => {
+    backend.answer('GET', BOOKINGS, listReply(upcoming));
+    backend.answer('POST', CANCELLED, { body: [] });
+    await openBookings();
+    await screen.findByText('111111');
+
+    backend.answer('GET', BOOKINGS, listReply());
+    backend.answer('POST', CANCELLED, { body: [cancelledRow('b-up', 'refunded')] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(await screen.findByTestId('cancelled-booking-b-up')).toBeOnTheScreen();
+    expect(screen.queryByText('111111')).toBeNull();
+    expect(screen.queryByText(catalogue.bookings.empty)).toBeNull();
+
+    backend.answer('POST', CANCELLED, { status: 500, body: { message: 'down' } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(
+      cancelledCard('b-up').getByText(
+        `${catalogue.bookings.cancelledTitle} · ${catalogue.bookings.refundStandings.refunded}`,
+      ),
+    ).toBeOnTheScreen();
+  });
+});

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { useMyBookings } from '@/backend/bookings/useMyBookings';
+import { useMyCancelledBookings } from '@/backend/bookings/useMyCancelledBookings';
 import { t } from '@/i18n';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoginPrompt } from '@/ui/LoginPrompt';
@@ -15,6 +16,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useScreenClock } from '@/ui/useScreenClock';
 
 import { BookingCard } from './BookingCard';
+import { CancelledBookingCard } from './CancelledBookingCard';
 import { splitBookings, startsAfterCancelNotice } from './bookingLists';
 import { useCancelBooking } from './useCancelBooking';
 
@@ -29,15 +31,16 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** The bookings tab: upcoming bookings with their door codes and cancellation, then past ones. */
+/** The bookings tab: upcoming bookings with their door codes and cancellation, cancelled ones with their refunds, then past ones. */
 export function BookingsScreen() {
   const { session } = useAuth();
   const { bookings, offlineSince, loadError, load } = useMyBookings(session?.user.id);
+  const { cancelled, load: loadCancelled } = useMyCancelledBookings(session?.user.id);
   const { now, tick } = useScreenClock();
   const reload = useCallback(async () => {
-    await load();
+    await Promise.all([load(), loadCancelled()]);
     tick();
-  }, [load, tick]);
+  }, [load, loadCancelled, tick]);
   const { cancellingId, askToCancel } = useCancelBooking(reload);
   const refreshControl = usePullToRefresh(reload);
 
@@ -85,7 +88,7 @@ export function BookingsScreen() {
         ) : loadError ? (
           <Text style={[type.caption, styles.danger]}>{loadError}</Text>
         ) : null}
-        {upcoming.length === 0 && past.length === 0 ? (
+        {upcoming.length === 0 && past.length === 0 && cancelled.length === 0 ? (
           <EmptyState title={t.bookings.empty} body={t.bookings.emptyBody} />
         ) : null}
         {upcoming.length > 0 ? (
@@ -100,6 +103,13 @@ export function BookingsScreen() {
                 cancelling={cancellingId === booking.id}
                 onCancel={() => askToCancel(booking)}
               />
+            ))}
+          </Section>
+        ) : null}
+        {cancelled.length > 0 ? (
+          <Section title={t.bookings.cancelledTitle}>
+            {cancelled.map((booking) => (
+              <CancelledBookingCard key={booking.id} booking={booking} now={now} />
             ))}
           </Section>
         ) : null}

@@ -1,6 +1,8 @@
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
+import { useIsOwner } from '@/backend/owner/useIsOwner';
 import { formatShortDate } from '@/i18n/format';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
@@ -57,11 +59,20 @@ function ProfileFormCard() {
   );
 }
 
+/** Shown to owners only: the way into the owner area. */
+function OwnerEntry() {
+  const { session } = useAuth();
+  const owner = useIsOwner(session?.user.id);
+  const router = useRouter();
+  return owner ? <Button title={t.owner.entry} onPress={() => router.push('/owner')} /> : null;
+}
+
 function SignedIn() {
   const { signOut, confirmDelete, deleting } = useAccountActions();
   return (
     <>
       <AccountCard />
+      <OwnerEntry />
       <ProfileFormCard />
       <NotificationCard />
       <Button variant="ghost" title={t.profile.signOut} onPress={() => void signOut()} />

@@ -75,6 +75,7 @@ export function RootNavigator() {
         />
         <Stack.Screen name="guide" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
         <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
+        <Stack.Screen name="owner" options={{ ...MODAL, title: t.owner.title }} />
         <Stack.Screen
           name="profile-setup"
           options={{

@@ -102,6 +102,7 @@ const ROUTES = {
   'sign-in': standIn('sign-in'),
   'profile-setup': standIn('profile-setup'),
   'booking-success': standIn('booking-success'),
+  owner: standIn('owner'),
 };
 
 function start(auth: Partial<AuthFields>, initialUrl = '/') {

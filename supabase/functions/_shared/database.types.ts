@@ -681,6 +681,7 @@ export type Database = {
         Args: { p_payment_reference: string; p_session_id: string };
         Returns: Json;
       };
+      is_owner: { Args: Record<PropertyKey, never>; Returns: boolean };
       list_blocked_slots: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -697,6 +698,20 @@ export type Database = {
           is_open_sauna: boolean;
           seats_booked: number;
           start_time: string;
+        }[];
+      };
+      my_cancelled_bookings: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          cancelled_at: string;
+          date: string;
+          end_time: string;
+          id: string;
+          is_open_sauna: boolean;
+          refund_state: string;
+          seats_booked: number;
+          start_time: string;
+          total_price: number;
         }[];
       };
       my_loyalty: { Args: Record<PropertyKey, never>; Returns: Json };
@@ -758,6 +773,88 @@ export type Database = {
           isOneToOne: false;
           isSetofReturn: true;
         };
+      };
+      owner_block_period: {
+        Args: {
+          p_date: string;
+          p_end_hour: number;
+          p_reason: string;
+          p_start_hour: number;
+        };
+        Returns: Json;
+      };
+      owner_blocked_periods: {
+        Args: { p_from: string; p_to: string };
+        Returns: {
+          date: string;
+          end_time: string;
+          id: string;
+          reason: string;
+          start_time: string;
+        }[];
+      };
+      owner_bookings: {
+        Args: { p_from: string; p_to: string };
+        Returns: {
+          access_code: string;
+          cancelled_at: string;
+          customer_email: string;
+          customer_name: string;
+          customer_phone: string;
+          date: string;
+          dispute_status: string;
+          disputed_at: string;
+          end_time: string;
+          id: string;
+          is_open_sauna: boolean;
+          refund_refusal: string;
+          refund_state: string;
+          refunded_ore: number;
+          seats_booked: number;
+          start_time: string;
+          status: string;
+          total_price: number;
+        }[];
+      };
+      owner_cancel_booking: {
+        Args: { p_booking_id: string; p_owner_id: string };
+        Returns: Json;
+      };
+      owner_mark_refunded_by_hand: {
+        Args: { p_booking_id: string };
+        Returns: undefined;
+      };
+      owner_refunds_to_handle: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          customer_email: string;
+          customer_name: string;
+          customer_phone: string;
+          date: string;
+          end_time: string;
+          id: string;
+          payment_reference: string;
+          refund_refusal: string;
+          refund_refused_at: string;
+          start_time: string;
+          status: string;
+          total_price: number;
+        }[];
+      };
+      owner_sensor_health: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          current_temp_c: number;
+          is_active: boolean;
+          last_reading_at: string;
+          name: string;
+          role: string;
+          sensor_id: string;
+        }[];
+      };
+      owner_unblock_period: {
+        Args: { p_period_id: string };
+        Returns: undefined;
       };
       record_dispute: {
         Args: {

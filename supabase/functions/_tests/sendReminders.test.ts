@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { expoPushSender, type PushMessage } from '../_shared/push.ts';
 import { jsonEndpoint } from '../_shared/serve.ts';
 import { dateFromKey, slotStartDate } from '../_shared/slots/osloTime.ts';
 import { sendRemindersHandler } from '../send-reminders/handler.ts';
+import { startFakePush } from './fakePush.ts';
 import {
   clearBookings,
   createUser,
@@ -17,31 +17,7 @@ import {
 
 const RUN_SECRET = 'reminders-run-secret-for-tests';
 
-// The push delivery service at the network edge: records what it was sent, reports some devices gone.
-type SentMessage = { to: string; title: string; body: string; data: PushMessage['data']; channelId: string };
-const pushed: SentMessage[] = [];
-const goneTokens = new Set<string>();
-// Statuses the push service answers the next requests with, before it works again.
-const outages: number[] = [];
-const pushServer = Deno.serve({ hostname: '127.0.0.1', port: 0, onListen: () => {} }, async (request) => {
-  if (request.headers.get('authorization') !== 'Bearer expo-test-token')
-    return new Response('no', { status: 401 });
-  const outage = outages.shift();
-  if (outage !== undefined) return new Response('unavailable', { status: outage });
-  const messages = (await request.json()) as SentMessage[];
-  pushed.push(...messages);
-  return Response.json({
-    data: messages.map((message) =>
-      goneTokens.has(message.to)
-        ? { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } }
-        : { status: 'ok', id: crypto.randomUUID() },
-    ),
-  });
-});
-const push = expoPushSender({
-  url: `http://127.0.0.1:${pushServer.addr.port}/`,
-  accessToken: 'expo-test-token',
-});
+const { pushed, goneTokens, outages, push, server: pushServer } = startFakePush();
 
 async function runAt(now: Date, secret = RUN_SECRET) {
   const handler = jsonEndpoint(sendRemindersHandler({ sql, push, runSecret: secret, now: () => now }), {

@@ -1,28 +1,17 @@
 import type { CallerCheck } from '../_shared/auth.ts';
 import { isBookingRow, type BookingRow } from '../_shared/bookingData.ts';
+import { readBookingRequest } from '../_shared/bookingRequest.ts';
 import type { Lang } from '../_shared/checkoutRequest.ts';
 import { databaseRefusal, type Sql } from '../_shared/db.ts';
-import { jsonResponse, readJsonObject, refuse, type JsonObject } from '../_shared/http.ts';
+import { jsonResponse, readJsonObject, refuse } from '../_shared/http.ts';
 import { settleRefund } from '../_shared/refunds.ts';
 import type { Handler } from '../_shared/serve.ts';
 import type { Stripe } from '../_shared/stripe.ts';
-import type { CancelMyBookingReply, CancelMyBookingRequest } from '../_shared/wire/cancelMyBooking.ts';
-import type { Untrusted } from '../_shared/wire/common.ts';
+import type { CancelMyBookingReply } from '../_shared/wire/cancelMyBooking.ts';
 
 import { CANCEL_REFUSALS, MANUAL_REFUND_NOTICE, type CancelRefusal } from './messages.ts';
 
 export type CancelMyBookingDeps = { sql: Sql; stripe: Stripe; verifyCaller: CallerCheck };
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-function readRequest(json: JsonObject): CancelMyBookingRequest {
-  const body: Untrusted<CancelMyBookingRequest> = json;
-  if (body.lang !== 'en' && body.lang !== 'no') throw refuse(400, 'lang must be en or no', 'invalid_request');
-  if (typeof body.bookingId !== 'string' || !UUID.test(body.bookingId)) {
-    throw refuse(400, 'bookingId must be a booking id', 'invalid_request');
-  }
-  return { bookingId: body.bookingId, lang: body.lang };
-}
 
 function cancelRefusal(code: CancelRefusal, lang: Lang) {
   const { status, text } = CANCEL_REFUSALS[code];
@@ -56,7 +45,7 @@ async function cancelRow(sql: Sql, bookingId: string, userId: string, lang: Lang
 export function cancelMyBookingHandler(deps: CancelMyBookingDeps): Handler {
   return async (request) => {
     const caller = await deps.verifyCaller(request);
-    const { bookingId, lang } = readRequest(await readJsonObject(request));
+    const { bookingId, lang } = readBookingRequest(await readJsonObject(request));
     const booking = await cancelRow(deps.sql, bookingId, caller.userId, lang);
     if (booking.total_price === 0) return jsonResponse(200, { success: true } satisfies CancelMyBookingReply);
     switch (await settleRefund(deps, booking)) {
