@@ -6,6 +6,7 @@ import { supabase } from '@/backend/supabase';
 import { config } from '@/config';
 
 import { DEMO_EMAIL, DEMO_SIGN_IN_CODE } from '../demo/demoAccount';
+import { sessionStorage } from '../sessionStorage';
 import { sampleBooking } from '../testing/bookingFixtures';
 import { readKeptBookings, startKeeping } from '../bookings/keptBookings';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
@@ -486,6 +487,18 @@ describe('AuthProvider in demo mode', () => {
     await act(async () => storedSession.resolve(null));
     expect(auth.verifyOtp).toHaveBeenCalledTimes(1);
     expect(result.current).toMatchObject({ session: null, loading: false });
+  });
+
+  it('remembers the demo sign-out before the session goes, so a page left at that moment starts signed out', async () => {
+    let rememberedWhenSessionWent: string | null = null;
+    signOutHere.mockImplementation(async () => {
+      rememberedWhenSessionWent = await sessionStorage.getItem('dampa.demo.signedOut');
+    });
+    const { result } = renderAuth();
+    await act(async () => storedSession.resolve(sessionOf('demo-user')));
+    await act(() => result.current.signOut());
+    expect(signOutHere).toHaveBeenCalledTimes(1);
+    expect(rememberedWhenSessionWent).toBe('1');
   });
 
   it('starts signed out on a device where someone signed out of the demo', async () => {

@@ -122,9 +122,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     // First, so nothing of the account stays on the device whatever the sign-out meets.
     await forgetKeptBookings().catch(() => undefined);
+    // Before the session goes: the client reports the sign-out as soon as it is gone, and a page left at
+    // that moment must not start the demo signed in again.
+    if (config.demo) await rememberDemoSignOut();
     // Signed out here and now: the screens never wait on the network for it.
     await signOutOnThisDevice().catch(() => undefined);
-    if (config.demo) await rememberDemoSignOut();
     currentUserId.current = undefined;
     setSession(null);
     setProfile(undefined);
