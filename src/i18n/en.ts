@@ -72,6 +72,10 @@ export const en = {
     save: 'Save and continue',
     saveFailed: 'Could not save. Please try again.',
     missingRow: `We could not find your profile. Sign out and in again – if that does not help, contact us at ${supportEmail}.`,
+    leaveTitle: 'Sign out?',
+    leaveBody:
+      'Without a name and phone number you cannot book. Sign out to leave without them, or stay and fill them in.',
+    stay: 'Stay',
   },
   home: {
     title: 'Dampa Sauna',

@@ -73,6 +73,10 @@ export const no: Catalogue = {
     save: 'Lagre og fortsett',
     saveFailed: 'Kunne ikke lagre. Prøv igjen.',
     missingRow: `Fant ikke profilen din. Logg ut og inn igjen – hjelper ikke det, kontakt oss på ${supportEmail}.`,
+    leaveTitle: 'Logge ut?',
+    leaveBody:
+      'Uten navn og mobilnummer kan du ikke booke. Logg ut for å gå uten dem, eller bli og fyll dem inn.',
+    stay: 'Bli her',
   },
   home: {
     title: 'Dampa Sauna',
