@@ -235,6 +235,10 @@ export const en = {
     rewardAvailable: 'You have a free booking!',
     rewardExpires: (date: string) => `Valid until ${date}`,
     rewardUse: 'Pick a time and switch on “Use free booking” at checkout.',
+    waiting: (count: number) =>
+      count === 1 ? '1 stamp is waiting for its visit' : `${count} stamps are waiting for their visits`,
+    waitingWhy: 'A stamp counts towards a free booking from 24 hours before its session.',
+    waitingStamp: (session: string, countsFrom: string) => `${session}: counts from ${countsFrom}`,
     teaserTitle: 'Stamp card',
     teaserBody: 'Sign in and get a welcome stamp. Ten stamps = one free sauna session.',
     loadFailed: 'Could not load the stamp card.',

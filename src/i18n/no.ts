@@ -235,6 +235,10 @@ export const no: Catalogue = {
     rewardAvailable: 'Du har en gratis booking!',
     rewardExpires: (date: string) => `Gjelder til ${date}`,
     rewardUse: 'Velg en time og skru på «Bruk gratis booking» i betalingen.',
+    waiting: (count: number) =>
+      count === 1 ? '1 stempel venter på besøket sitt' : `${count} stempler venter på besøkene sine`,
+    waitingWhy: 'Et stempel teller mot en gratis booking fra 24 timer før timen.',
+    waitingStamp: (session: string, countsFrom: string) => `${session}: teller fra ${countsFrom}`,
     teaserTitle: 'Stempelkort',
     teaserBody: 'Logg inn og få et velkomststempel. Ti stempler = en gratis badstutime.',
     loadFailed: 'Kunne ikke hente stempelkortet.',
