@@ -222,6 +222,7 @@ export const en = {
     denied: 'Notifications for Dampa are turned off in your phone settings.',
     openSettings: 'Open settings',
     noDevice: 'Without notifications on this phone you get the reminder by e-mail instead.',
+    byEmailInBrowser: 'A browser gets no notifications: your reminders come by e-mail.',
     saveFailed: 'Could not save. Try again.',
     loadFailed: 'Could not load your notification settings.',
   },

@@ -222,6 +222,7 @@ export const no: Catalogue = {
     denied: 'Varsler er slått av for Dampa i innstillingene på telefonen.',
     openSettings: 'Åpne innstillinger',
     noDevice: 'Uten varsler på denne telefonen får du påminnelsen på e-post i stedet.',
+    byEmailInBrowser: 'Nettleseren får ingen varsler: påminnelsene kommer på e-post.',
     saveFailed: 'Kunne ikke lagre. Prøv igjen.',
     loadFailed: 'Kunne ikke hente varslingsvalgene.',
   },
