@@ -78,8 +78,14 @@ function settledText(text: Locator): Promise<DrawnText> {
  * drawn at no less than the theme's size for it, whole inside its box, and really painted there, with
  * ink as tall as its letters and as wide as its characters.
  */
-export async function expectLegible(page: Page, text: string, themeFontSize: number): Promise<void> {
-  const element = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+export async function expectLegible(
+  page: Page,
+  text: string,
+  themeFontSize: number,
+  // Which of several equal texts is meant: the first shown unless told.
+  pick: (shown: Locator) => Locator = (shown) => shown.first(),
+): Promise<void> {
+  const element = pick(page.getByText(text, { exact: true }).filter({ visible: true }));
   await element.waitFor();
   const drawn = await settledText(element);
   const description = `"${text}" drawn ${JSON.stringify(drawn)}`;

@@ -1,9 +1,9 @@
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, Text, type ColorValue } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { t } from '@/i18n';
-import { colors } from '@/ui/theme';
+import { colors, READING_WIDTH } from '@/ui/theme';
 
 function TabIcon({ glyph, focused }: { glyph: string; focused: boolean }) {
   return <Text style={[styles.icon, !focused && styles.iconIdle]}>{glyph}</Text>;
@@ -35,6 +35,9 @@ function TabBar(props: BottomTabBarProps) {
 }
 
 export function TabsLayout() {
+  // On a wide window the tabs stay together under the content's column.
+  const { width } = useWindowDimensions();
+  const sideRoom = Math.max(0, (width - READING_WIDTH) / 2);
   return (
     <Tabs
       tabBar={TabBar}
@@ -49,7 +52,11 @@ export function TabsLayout() {
       })}
       screenOptions={{
         headerShown: false,
-        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+        tabBarStyle: {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+          paddingHorizontal: sideRoom,
+        },
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.textFaint,
         tabBarLabel: TabLabel,

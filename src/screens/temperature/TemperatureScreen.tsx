@@ -37,12 +37,13 @@ export function TemperatureScreen() {
         refreshControl={refreshControl}
         contentContainerStyle={styles.content}
       >
-        <View style={styles.titleRow}>
+        {/* Above the title, not beside it: the one long word keeps its line at any text size. */}
+        <View style={styles.back}>
           <HeaderBack canGoBack tintColor={colors.text} onPress={leave} />
-          <Text accessibilityRole="header" style={type.title}>
-            {TEMPERATURE_TEXTS.title}
-          </Text>
         </View>
+        <Text accessibilityRole="header" style={type.title}>
+          {TEMPERATURE_TEXTS.title}
+        </Text>
         <TempBadge status={status} now={now} />
         <SensorGrid sensors={sensors} now={now} />
       </ScrollView>
@@ -53,5 +54,5 @@ export function TemperatureScreen() {
 const styles = StyleSheet.create({
   centred: { justifyContent: 'center', alignItems: 'center' },
   content: { paddingVertical: spacing.lg, gap: spacing.lg },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  back: { alignSelf: 'flex-start', marginBottom: -spacing.md },
 });
