@@ -15,7 +15,7 @@ import { bookedSeats, isFreeBooking } from './bookingLists';
 type Props = {
   booking: Booking;
   now: Date;
-  /** A past booking shows only when and what, faded. */
+  /** A past booking shows only when and what, in the dimmed colours, still legible. */
   past?: boolean;
   cancellable?: boolean;
   /** Shown from an earlier read: cancelling waits for the backend to answer again. */
@@ -49,7 +49,9 @@ export function BookingCard({
   return (
     <Card testID={`booking-${booking.id}`} style={past && styles.past}>
       <View style={styles.when}>
-        <Text style={[type.heading, styles.day]}>{formatDayLabel(booking.date, now)}</Text>
+        <Text style={[type.heading, styles.day, past && styles.pastDay]}>
+          {formatDayLabel(booking.date, now)}
+        </Text>
         <Text style={[type.bodyDim, tabularFigures, styles.time]} numberOfLines={1}>
           {formatTimeRange(fmtHour(hourOf(booking.start_time)), fmtHour(hourOf(booking.end_time)))}
         </Text>
@@ -82,7 +84,8 @@ export function BookingCard({
 }
 
 const styles = StyleSheet.create({
-  past: { opacity: 0.55 },
+  past: { backgroundColor: colors.bg },
+  pastDay: { color: colors.textDim },
   // The time moves under the day, whole, when both do not fit on one line.
   when: {
     flexDirection: 'row',
