@@ -43,6 +43,8 @@ export function startDemoBackend(port) {
       lines.on('line', (text) => console.log(text));
       resolve({
         url,
+        /** Settles when the backend has stopped, asked to or not. */
+        exited,
         close: async () => {
           child.kill('SIGTERM');
           await exited;

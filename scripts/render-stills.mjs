@@ -37,7 +37,7 @@ try {
     const query = `ui=0&lang=no&view=outside&rotate=0&sensors=0&zoom_outside=${zoom}&occupancy=0&live=0`;
     const html = page.replace(
       '<head>',
-      `<head><script>window.DAMPA3D_QUERY=${JSON.stringify(query)};</script>`,
+      `<head><script type="application/json" id="query">${JSON.stringify(query)}</script>`,
     );
     const tab = await browser.newPage({ viewport: SIZE });
     await tab.addInitScript(() => {

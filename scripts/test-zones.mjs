@@ -6,7 +6,7 @@ const ZONES = ['UTC', 'Europe/Oslo', 'America/Los_Angeles', 'Pacific/Kiritimati'
 const OSLO_TIME_SUITES = [
   'src/core',
   'src/backend/bookings',
-  'src/ui/bookingCard',
+  'src/widgets/bookingCard',
   'src/screens/calendar',
   'src/screens/checkout',
   'src/screens/bookingSuccess',
@@ -18,7 +18,9 @@ const extraArgs = process.argv.slice(2);
 const failed = [];
 for (const zone of ZONES) {
   console.log(`\n=== TZ=${zone} ===`);
-  const run = spawnSync('npx', ['jest', ...OSLO_TIME_SUITES, ...extraArgs], {
+  // Time zones do not depend on the platform: one platform's module resolution is enough here (last: the
+  // option takes every name after it).
+  const run = spawnSync('npx', ['jest', ...OSLO_TIME_SUITES, ...extraArgs, '--selectProjects', 'iOS'], {
     stdio: 'inherit',
     env: { ...process.env, TZ: zone, NODE_OPTIONS: '--experimental-websocket' },
   });

@@ -1,5 +1,5 @@
 // The web export with test configuration, shared by the browser journeys, the size check and the benchmark.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,13 +8,51 @@ import { testEnv } from './testEnv.mjs';
 
 const root = join(import.meta.dirname, '..');
 
-/** Exports the web app built with `env`: the test configuration unless told otherwise. */
+const exportOptions = (env) => ({
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, ...env, CI: '1' },
+});
+// `expo export`, then the manifest, service worker and host rules written over its output.
+const exportSteps = (outDir) => [
+  ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']],
+  [process.execPath, [join(root, 'scripts/webHosting/finishExport.mjs'), outDir]],
+];
+
+/**
+ * Exports the web app built with `env`, the test configuration unless told otherwise, with its manifest,
+ * service worker and host rules.
+ */
 export function exportWeb(outDir, env = testEnv) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1' },
-  });
+  for (const [command, args] of exportSteps(outDir)) execFileSync(command, args, exportOptions(env));
+}
+
+/** The same export in the background, for a caller that must stay able to stop it (on Ctrl-C, say). */
+export function startWebExport(outDir, env) {
+  let child;
+  let stopped = false;
+  const run = (command, args) =>
+    new Promise((resolve, reject) => {
+      // In a group of its own, so stopping it reaches expo under npx as well.
+      child = spawn(command, args, { ...exportOptions(env), detached: true });
+      child.once('error', reject);
+      child.once('exit', (code, signal) =>
+        code === 0 ? resolve() : reject(new Error(`web export failed (${signal ?? `exit ${code}`})`)),
+      );
+    });
+  const done = (async () => {
+    for (const [command, args] of exportSteps(outDir)) {
+      if (stopped) throw new Error('web export stopped');
+      await run(command, args);
+    }
+  })();
+  return {
+    done,
+    stop: () => {
+      stopped = true;
+      if (child && child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
+    },
+  };
 }
 
 const sizeOf = (file) => {

@@ -1,4 +1,4 @@
-export type AppConfig = {
+type AppConfig = {
   supabaseUrl: string;
   supabaseAnonKey: string;
   /** Scheme and host of the sauna's web site, no trailing slash. */

@@ -1,7 +1,7 @@
 import { baseUrl, type AppLocale } from '../support/browser';
 import { openBookingApp } from '../support/bookingFixtures';
 import { browserJourneys } from '../support/journeys';
-import { profileRow } from '../support/session';
+import { profileRow, waitForNoStoredSession } from '../support/session';
 
 const { journey, ...journeys } = browserJourneys();
 
@@ -39,8 +39,8 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('profile set-up in %s', (locale) =>
 
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('button', { name: text.signIn, exact: true }).waitFor();
-    // Long enough for the guard to have pushed the screen back.
-    await page.waitForTimeout(1500);
+    // Signed out on the device: with no session left, nothing can send the customer back to set-up.
+    await waitForNoStoredSession(page);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByText(text.title, { exact: true }).count()).toBe(0);
     expect(backend.requests.filter((request) => request.path === '/auth/v1/logout')).toHaveLength(1);

@@ -3,13 +3,14 @@ import {
   BOOKED_SLOT_ROWS,
   CUSTOMER_FIELDS,
   installPaymentPage,
+  NOT_COMPLETED,
+  NOT_COMPLETED_LOGGED,
   openBookingApp,
   TEXTS,
   TODAY,
   type BookingApp,
 } from '../support/bookingFixtures';
-import type { VerifyPaymentRefusal } from '../../src/backend/wire';
-import { requestsTo, theRequestTo, type FakeReply } from '../support/fakeBackend';
+import { requestsTo, theRequestTo } from '../support/fakeBackend';
 import { paymentPageUrl } from '../support/fakeCheckoutPage';
 import { browserJourneys } from '../support/journeys';
 import { waitUntil } from '../support/waitUntil';
@@ -17,11 +18,6 @@ import { waitUntil } from '../support/waitUntil';
 // Everyday browsers restore a page from the back/forward cache, which is how a payment abandoned
 // with Back reaches the app again.
 const { journey, ...journeys } = browserJourneys({ backForwardCache: true });
-
-const NOT_COMPLETED: FakeReply<VerifyPaymentRefusal> = {
-  status: 400,
-  body: { error: 'Payment not completed', code: 'not_paid' },
-};
 
 /** The checkout request of the featured time of the home card: today's 08–10 slot, begun at 08. */
 const featuredCheckoutBody = (lang: string) =>
@@ -121,38 +117,46 @@ journey(
     await page.waitForURL(paymentPage.url);
     await waitUntil(() => requestsTo(backend, 'POST /functions/v1/create-checkout').length === 2);
     expect(paymentPage.visits()).toBe(2);
-    expect(app.errors).toEqual([
-      'Failed to load resource: the server responded with a status of 400 (Bad Request)',
-    ]);
+    expect(app.errors).toEqual([NOT_COMPLETED_LOGGED]);
   },
 );
 
 describe.each<AppLocale>(['nb-NO', 'en-GB'])('a payment cancelled on the payment page in %s', (locale) => {
-  journey('returns to the checkout of its slot with the notice, and paying again starts anew', async () => {
-    const text = TEXTS[locale];
-    const sessionId = 'cs_test_cancel08';
-    const booking = await openBookingApp(journeys, locale, {
-      'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId), sessionId } },
-    });
-    const { app, page, backend } = booking;
-    // Where the backend sends a cancel from the web build.
-    const paymentPage = await installPaymentPage(page, sessionId, `${baseUrl()}/checkout?cancelled=1`);
-    await openFeaturedCheckout(booking, locale);
-    await page.getByRole('button', { name: text.pay(500), exact: true }).click();
-    await page.waitForURL(paymentPage.url);
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  journey(
+    'returns to the checkout of its slot, asks the backend to free it, shows the notice, and paying again starts anew',
+    async () => {
+      const text = TEXTS[locale];
+      const sessionId = 'cs_test_cancel08';
+      const booking = await openBookingApp(journeys, locale, {
+        'POST /functions/v1/create-checkout': { body: { url: paymentPageUrl(sessionId), sessionId } },
+        'POST /functions/v1/verify-payment': NOT_COMPLETED,
+      });
+      const { app, page, backend } = booking;
+      // Where the backend sends a cancel from the web build.
+      const paymentPage = await installPaymentPage(page, sessionId, `${baseUrl()}/checkout?cancelled=1`);
+      await openFeaturedCheckout(booking, locale);
+      const checkoutUrl = new URL(page.url());
+      await page.getByRole('button', { name: text.pay(500), exact: true }).click();
+      await page.waitForURL(paymentPage.url);
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
-    await page.waitForURL('**/checkout?cancelled=1');
-    await waitForTexts(page, [text.cancelled, '08:00–10:00', text.wholeNote]);
-    expect(await page.getByText(text.errorTitle).count()).toBe(0);
-    expect(requestsTo(backend, 'POST /functions/v1/verify-payment')).toEqual([]);
+      await page.waitForURL('**/checkout?cancelled=1', { waitUntil: 'commit' });
+      await waitForTexts(page, [text.cancelled, '08:00–10:00', text.wholeNote]);
+      expect(await page.getByText(text.errorTitle).count()).toBe(0);
+      // The backend closes the page and frees the slot before it is offered again.
+      expect((await theRequestTo(backend, 'POST /functions/v1/verify-payment')).body).toEqual({ sessionId });
+      // The address names the slot again, as the checkout that was left did.
+      await page.waitForURL((url) =>
+        [...checkoutUrl.searchParams].every(([name, value]) => url.searchParams.get(name) === value),
+      );
 
-    await page.getByRole('button', { name: text.pay(500), exact: true }).click();
-    await page.waitForURL(paymentPage.url);
-    expect(requestsTo(backend, 'POST /functions/v1/create-checkout').map((sent) => sent.rawBody)).toEqual([
-      featuredCheckoutBody(text.lang),
-      featuredCheckoutBody(text.lang),
-    ]);
-    expect(app.errors).toEqual([]);
-  });
+      await page.getByRole('button', { name: text.pay(500), exact: true }).click();
+      await page.waitForURL(paymentPage.url);
+      expect(requestsTo(backend, 'POST /functions/v1/create-checkout').map((sent) => sent.rawBody)).toEqual([
+        featuredCheckoutBody(text.lang),
+        featuredCheckoutBody(text.lang),
+      ]);
+      expect(app.errors).toEqual([NOT_COMPLETED_LOGGED]);
+    },
+  );
 });

@@ -13,7 +13,8 @@ const BOOKED_SLOTS = 'POST /rest/v1/rpc/list_booked_slots';
 const appReads = (backend: FakeBackend) => requestsTo(backend, BOOKED_SLOTS).filter((read) => read.fromApp);
 
 async function waitUntilCount(locator: Locator, count: number): Promise<void> {
-  const deadline = Date.now() + 10_000;
+  // As long as the page's own waits: a busy machine is no failure.
+  const deadline = Date.now() + 30_000;
   while ((await locator.count()) !== count) {
     if (Date.now() > deadline) throw new Error(`expected ${count} of ${String(locator)}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -42,7 +43,7 @@ journey(
       { date: TODAY, start_time: '12:00:00', end_time: '14:00:00', seats_booked: 6, is_open_sauna: false },
     ];
 
-    await waitUntil(() => channelJoins().length === 2, 15_000);
+    await waitUntil(() => channelJoins().length === 2);
     await waitUntilCount(noonChips, 1);
     expect(appReads(backend)).toHaveLength(readsBefore + 1);
     expect(app.errors).toEqual([]);

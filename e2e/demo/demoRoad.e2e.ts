@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { doorCodeSize } from '../../src/ui/theme';
+import { NOT_COMPLETED_LOGGED } from '../support/bookingFixtures';
 import { demoBaseUrl, waitForTexts, type AppLocale } from '../support/browser';
 import { browserJourneys } from '../support/journeys';
+import { expectLegible } from '../support/legibility';
 import { osloDay } from '../support/osloDay';
 
 // The demo build against the demo's own backend: the real database and functions, on the real clock.
@@ -24,6 +27,9 @@ const TEXTS = {
     pay: 'Betal 500 kr',
     testPage: ['Testbetaling', 'hele badstuen', '500 kr'],
     testPay: 'Betal',
+    testCancel: 'Avbryt',
+    paymentCancelled: 'Betalingen ble avbrutt. Ingen ting er trukket.',
+    slotTaken: 'Dette tidspunktet er ikke lenger ledig. Velg et annet tidspunkt.',
     successTitle: 'Booking bekreftet!',
     myBookings: 'Se mine bookinger',
     yourCode: 'Din kode',
@@ -54,6 +60,9 @@ const TEXTS = {
     pay: 'Pay 500 NOK',
     testPage: ['Test payment', 'whole sauna', 'NOK 500'],
     testPay: 'Pay',
+    testCancel: 'Cancel',
+    paymentCancelled: 'Payment was cancelled. Nothing has been charged.',
+    slotTaken: 'This time slot is no longer available. Please choose another time.',
     successTitle: 'Booking Confirmed!',
     myBookings: 'See my bookings',
     yourCode: 'Your code',
@@ -96,6 +105,43 @@ async function doorCodeShown(page: Page): Promise<string> {
   return (await code.textContent()) ?? '';
 }
 
+/** A newcomer of their own address signs in from the checkout and sets up a profile, back at the checkout. */
+async function signInAsNewcomer(page: Page, locale: AppLocale, checkoutUrl: string) {
+  const text = TEXTS[locale];
+  await signOut(page, locale);
+  await page.goto(checkoutUrl);
+  await page.getByRole('button', { name: text.signIn, exact: true }).first().click();
+  await page.waitForURL('**/sign-in');
+  await page
+    .getByLabel(text.email, { exact: true })
+    .fill(`newcomer-${locale}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`);
+  await page.getByRole('button', { name: text.sendCode, exact: true }).click();
+  await page.getByLabel(text.code, { exact: true }).fill('482913');
+  await page.keyboard.press('Enter');
+
+  await page.waitForURL('**/profile-setup');
+  await page.getByLabel(text.name, { exact: true }).fill('Kari Nordmann');
+  await page.getByLabel(text.phone, { exact: true }).fill('912 34 567');
+  await page.getByRole('button', { name: text.saveProfile, exact: true }).click();
+  await page.waitForURL('**/checkout?**');
+}
+
+/** From checkout to the demo's payment page of a new checkout session. */
+async function toPaymentPage(page: Page, locale: AppLocale) {
+  const text = TEXTS[locale];
+  await page.getByRole('button', { name: text.pay, exact: true }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/pay/cs_test_'));
+  await page.getByRole('heading', { name: text.testPage[0] }).waitFor();
+}
+
+/** Back at checkout without paying: the notice, and the same slot ready to be paid for again. */
+async function backWithNotice(page: Page, locale: AppLocale, time: string) {
+  const text = TEXTS[locale];
+  await waitForTexts(page, [text.paymentCancelled, time]);
+  expect(await page.getByText(text.slotTaken).count()).toBe(0);
+  await page.getByRole('button', { name: text.pay, exact: true }).waitFor();
+}
+
 describe.each<[AppLocale, number, number]>([
   ['nb-NO', 2, 18],
   ['en-GB', 3, 20],
@@ -110,20 +156,7 @@ describe.each<[AppLocale, number, number]>([
       const app = await openDemo(locale);
       const { page } = app;
       // The demo starts as the demo customer; a newcomer signs out first and comes with an address of their own.
-      await signOut(page, locale);
-      await page.goto(checkoutOf(day, hour));
-      await page.getByRole('button', { name: text.signIn, exact: true }).first().click();
-      await page.waitForURL('**/sign-in');
-      await page.getByLabel(text.email, { exact: true }).fill(`newcomer-${locale}-${Date.now()}@example.com`);
-      await page.getByRole('button', { name: text.sendCode, exact: true }).click();
-      await page.getByLabel(text.code, { exact: true }).fill('482913');
-      await page.keyboard.press('Enter');
-
-      await page.waitForURL('**/profile-setup');
-      await page.getByLabel(text.name, { exact: true }).fill('Kari Nordmann');
-      await page.getByLabel(text.phone, { exact: true }).fill('912 34 567');
-      await page.getByRole('button', { name: text.saveProfile, exact: true }).click();
-      await page.waitForURL('**/checkout?**');
+      await signInAsNewcomer(page, locale, checkoutOf(day, hour));
 
       // A new account holds its welcome stamp; the paid booking adds one.
       await page.reload();
@@ -166,6 +199,54 @@ describe.each<[AppLocale, number, number]>([
   );
 });
 
+describe.each<[AppLocale, number]>([
+  ['nb-NO', 9],
+  ['en-GB', 10],
+])('a payment not completed in the demo in %s', (locale, daysAhead) => {
+  const text = TEXTS[locale];
+  const day = osloDay(daysAhead);
+  const hour = 16;
+  const time = `${hour}:00–${hour + 2}:00`;
+
+  journey(
+    'frees its slot at once: cancelled and left by Back, the same slot is paid for again and its code is readable',
+    async () => {
+      const app = await openDemo(locale);
+      const { page } = app;
+      await signInAsNewcomer(page, locale, checkoutOf(day, hour));
+
+      await toPaymentPage(page, locale);
+      await page.getByRole('button', { name: text.testCancel, exact: true }).click();
+      await page.waitForURL('**/checkout?**');
+      await backWithNotice(page, locale, time);
+
+      // Another customer finds the slot free at once, not held for the first one's lapsed page.
+      const other = await open({ locale });
+      await other.page.goto(checkoutOf(day, hour));
+      await waitForTexts(other.page, [time]);
+      await other.page.getByRole('button', { name: new RegExp(`^(${text.pay}|${text.payFree})$`) }).waitFor();
+      expect(await other.page.getByText(text.slotTaken).count()).toBe(0);
+      await other.close();
+
+      // Back from the payment page into a checkout loaded anew (this browser keeps no page cache).
+      await toPaymentPage(page, locale);
+      await page.goBack();
+      await page.waitForURL('**/checkout?**');
+      await backWithNotice(page, locale, time);
+
+      await toPaymentPage(page, locale);
+      await page.getByRole('button', { name: text.testPay, exact: true }).click();
+      await page.waitForURL('**/booking-success?session_id=cs_test_*');
+      await waitForTexts(page, [text.successTitle, time]);
+      const code = page.getByText(DOOR_CODE).filter({ visible: true }).first();
+      await code.waitFor();
+      await expectLegible(page, code, doorCodeSize.confirmation);
+      // The backend answers each return without paying as not completed, which the browser logs.
+      expect(app.errors).toEqual([NOT_COMPLETED_LOGGED, NOT_COMPLETED_LOGGED]);
+    },
+  );
+});
+
 journey(
   'the demo customer sees today’s door code, spends the free booking once and cancels ahead',
   async () => {
@@ -200,10 +281,8 @@ journey(
     await cancelButtons.first().click();
     await page.getByRole('button', { name: text.confirmCancel, exact: true }).click();
     await page.getByRole('dialog', { name: text.cancelled }).getByRole('button', { name: 'OK' }).click();
-    for (let tries = 0; (await cancelButtons.count()) !== before - 1; tries += 1) {
-      if (tries > 100) throw new Error('the cancelled booking is still listed');
-      await page.waitForTimeout(100);
-    }
+    // The list has one booking fewer once the cancelled one is gone.
+    await cancelButtons.nth(before - 1).waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   },
 );

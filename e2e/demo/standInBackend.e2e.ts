@@ -1,4 +1,5 @@
 import { startDemoBackend } from '../../scripts/demoBackend.mjs';
+import { DEMO_EMAIL, DEMO_USER_ID } from '../../src/backend/demo/demoAccount';
 import { osloDay } from '../support/osloDay';
 
 // The demo's backend on its own, over real HTTP and a real WebSocket: the layer in front of the real
@@ -7,8 +8,6 @@ type Backend = Awaited<ReturnType<typeof startDemoBackend>>;
 type Reply = { status: number; body: unknown };
 type Session = { access_token: string; refresh_token: string; user: { id: string; email: string } };
 
-const DEMO_EMAIL = 'demo@dampa.example';
-const DEMO_USER_ID = '00000000-0000-4000-8000-000000000001';
 const API_KEY = 'demo-anon-key';
 
 let backend: Backend;

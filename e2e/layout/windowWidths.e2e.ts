@@ -74,7 +74,11 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('in %s', (locale) => {
       await page.goto(`${baseUrl()}/checkout?date=${TODAY}&hour=12&mode=group&seatsLeft=6`);
       await waitForTexts(page, [text.kroner(500)]);
       // The checkout's total: the last of the prices shown, the others belong to the screen beneath.
-      await expectLegible(page, text.kroner(500), type.title.fontSize, (prices) => prices.last());
+      await expectLegible(
+        page,
+        page.getByText(text.kroner(500), { exact: true }).filter({ visible: true }).last(),
+        type.title.fontSize,
+      );
       await expectPhoneColumn(page, window.width);
 
       await page.goto(`${baseUrl()}/bookings`);

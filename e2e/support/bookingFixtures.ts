@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import type { ProcedureRow, TableRow } from '../../src/backend/schemaTypes';
-import type { BookingData, VerifyPaymentReply } from '../../src/backend/wire';
+import type { ProcedureRow, TableRow } from '../../src/core/schemaTypes';
+import type { BookingData, VerifyPaymentRefusal, VerifyPaymentReply } from '../../src/core/wire';
 import { baseUrl, type AppLocale, type AppPage } from './browser';
 import {
   installFakeBackend,
@@ -157,6 +157,16 @@ export function bookingSummary(fields: SummaryFields): BookingData {
 export function paidReply(fields: SummaryFields): FakeReply<VerifyPaymentReply> {
   return { body: { success: true, bookingData: bookingSummary(fields) } };
 }
+
+/** The verify-payment refusal of a checkout left without paying. */
+export const NOT_COMPLETED: FakeReply<VerifyPaymentRefusal> = {
+  status: 400,
+  body: { error: 'Payment not completed', code: 'not_paid' },
+};
+
+/** What the browser logs of that refusal. */
+export const NOT_COMPLETED_LOGGED =
+  'Failed to load resource: the server responded with a status of 400 (Bad Request)';
 
 /** A `bookings` row of the test user, as the REST interface answers with it. */
 export function bookingRow<Fields extends Partial<TableRow<'bookings'>> & { id: string }>(

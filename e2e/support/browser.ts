@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 const INSTALL_HINT =
   'Chromium not found. Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH)';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -44,6 +44,16 @@ export type LaunchOptions = {
   webgl?: boolean;
 };
 
+/** Quiet, headless and alone: nothing of the browser's own fetching gets between a journey and the app. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 const SOFTWARE_WEBGL = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'];
 
 export function launchBrowser({
@@ -54,15 +64,7 @@ export function launchBrowser({
     executablePath: chromiumPath(),
     headless: true,
     ...(backForwardCache && { ignoreDefaultArgs: ['--disable-back-forward-cache'] }),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(webgl ? SOFTWARE_WEBGL : []),
-    ],
+    args: [...BROWSER_ARGS, ...(webgl ? SOFTWARE_WEBGL : [])],
   });
 }
 
@@ -85,11 +87,23 @@ export type PageOptions = {
   javaScriptEnabled?: boolean;
   /** The browser's "reduce motion" setting, as a person who asked for less motion has it. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * The site's offline worker, kept out unless a journey is about it: what a worker answers from its
+   * cache never reaches a page's own routes, with which journeys fake the network.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export async function openAppPage(
   browser: Browser,
-  { locale, timezoneId = 'Europe/Oslo', now, javaScriptEnabled = true, reducedMotion }: PageOptions,
+  {
+    locale,
+    timezoneId = 'Europe/Oslo',
+    now,
+    javaScriptEnabled = true,
+    reducedMotion,
+    serviceWorkers = 'block',
+  }: PageOptions,
 ): Promise<AppPage> {
   const context = await browser.newContext({
     locale,
@@ -98,6 +112,7 @@ export async function openAppPage(
     acceptDownloads: true,
     javaScriptEnabled,
     reducedMotion,
+    serviceWorkers,
   });
   if (now) await context.clock.install({ time: now });
   const page = await context.newPage();

@@ -10,7 +10,7 @@ import type {
   SlotConflictReply,
   VerifyPaymentRefusal,
   VerifyPaymentReply,
-} from '../../src/backend/wire';
+} from '../../src/core/wire';
 import { waitUntil } from './waitUntil';
 
 export type FakeReply<Body = unknown> = { status?: number; body?: Body; headers?: Record<string, string> };

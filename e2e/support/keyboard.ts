@@ -65,11 +65,14 @@ export async function tabTo(
   );
 }
 
-/** Waits until the focus is where the check wants it, and gives the element it rests on. */
+/**
+ * Waits until the focus is where the check wants it, and gives the element it rests on. The limit, as long
+ * as the page's own waits, only keeps a broken journey from hanging.
+ */
 export async function waitForFocus(
   page: Page,
   check: (now: Focused) => boolean,
-  timeoutMs = 10000,
+  timeoutMs = 30000,
 ): Promise<Focused> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

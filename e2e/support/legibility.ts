@@ -80,13 +80,15 @@ function settledText(text: Locator): Promise<DrawnText> {
  */
 export async function expectLegible(
   page: Page,
-  text: string,
+  textOrElement: string | Locator,
   themeFontSize: number,
-  // Which of several equal texts is meant: the first shown unless told.
-  pick: (shown: Locator) => Locator = (shown) => shown.first(),
 ): Promise<void> {
-  const element = pick(page.getByText(text, { exact: true }).filter({ visible: true }));
+  const element =
+    typeof textOrElement === 'string'
+      ? page.getByText(textOrElement, { exact: true }).filter({ visible: true }).first()
+      : textOrElement;
   await element.waitFor();
+  const text = typeof textOrElement === 'string' ? textOrElement : await element.innerText();
   const drawn = await settledText(element);
   const description = `"${text}" drawn ${JSON.stringify(drawn)}`;
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FAKE_BACKEND_URL } from '../../scripts/testEnv.mjs';
-import type { TableRow } from '../../src/backend/schemaTypes';
+import type { TableRow } from '../../src/core/schemaTypes';
 
 export const TEST_USER = {
   id: '11111111-2222-4333-8444-555555555555',
@@ -43,6 +43,14 @@ export async function storeSignedInSession(
     STORAGE_KEY,
     JSON.stringify(session),
   ] as const);
+}
+
+/**
+ * Waits until the app holds no session on the device any more: from then on nothing can send the customer
+ * to a screen that needs one. Any project's key: the demo's build names its backend differently.
+ */
+export async function waitForNoStoredSession(page: Page): Promise<void> {
+  await page.waitForFunction(() => !Object.keys(localStorage).some((key) => /^sb-.+-auth-token$/.test(key)));
 }
 
 /** The columns of `profiles` the app reads. */

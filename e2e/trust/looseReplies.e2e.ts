@@ -10,6 +10,7 @@ import {
 } from '../support/bookingFixtures';
 import { offContract, requestsTo, type FakeReply } from '../support/fakeBackend';
 import { browserJourneys } from '../support/journeys';
+import { waitForNoStoredSession } from '../support/session';
 import { TRUST_TEXTS } from '../support/trustTexts';
 import { waitUntil } from '../support/waitUntil';
 
@@ -102,7 +103,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('replies of the wrong shape in %s',
     await waitForTexts(page, [trust.sessionEnded]);
     await page.getByLabel(trust.email, { exact: true }).waitFor();
     await waitUntil(() => requestsTo(backend, 'POST /auth/v1/token').length >= 1);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await waitForNoStoredSession(page);
     expect(new URL(page.url()).pathname).toBe('/sign-in');
     expect(requestsTo(backend, 'POST /functions/v1/create-checkout')).toHaveLength(3);
     expect(app.errors.filter((error) => !/\b(400|401|429)\b/.test(error))).toEqual([]);

@@ -1,6 +1,12 @@
 import { FAKE_CHECKOUT_HOST } from '../../scripts/testEnv.mjs';
 import { baseUrl, waitForTexts, type AppLocale } from '../support/browser';
-import { openBookingApp, TEXTS, TODAY } from '../support/bookingFixtures';
+import {
+  NOT_COMPLETED,
+  NOT_COMPLETED_LOGGED,
+  openBookingApp,
+  TEXTS,
+  TODAY,
+} from '../support/bookingFixtures';
 import { requestsTo } from '../support/fakeBackend';
 import { browserJourneys } from '../support/journeys';
 import { TRUST_TEXTS } from '../support/trustTexts';
@@ -28,6 +34,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the payment page address in %s', (
     let nextUrl = '';
     const { app, page, backend } = await openBookingApp(journeys, locale, {
       'POST /functions/v1/create-checkout': () => ({ body: { url: nextUrl, sessionId: 'cs_test_any' } }),
+      'POST /functions/v1/verify-payment': NOT_COMPLETED,
     });
     const opened: string[] = [];
     page.on('request', (request) => {
@@ -57,11 +64,14 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the payment page address in %s', (
       `https://${FAKE_CHECKOUT_HOST}/c/pay/cs_test_custom`,
     ]) {
       nextUrl = url;
+      // The second time, this tab comes back to the checkout it left for a payment page: the backend
+      // is asked about that checkout first.
       await page.goto(`${baseUrl()}${CHECKOUT}`);
       await pay.click();
       await page.waitForURL(url);
       await waitForTexts(page, ['Test payment']);
     }
-    expect(app.errors).toEqual([]);
+    expect(requestsTo(backend, 'POST /functions/v1/verify-payment')).toHaveLength(1);
+    expect(app.errors).toEqual([NOT_COMPLETED_LOGGED]);
   });
 });

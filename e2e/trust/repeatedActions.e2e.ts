@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { baseUrl, waitForTexts, type AppLocale } from '../support/browser';
 import { bookingRow, NOW } from '../support/bookingFixtures';
-import { installFakeBackend, requestsTo, theRequestTo } from '../support/fakeBackend';
+import { installFakeBackend, requestsTo, theRequestTo, type FakeReply } from '../support/fakeBackend';
 import { browserJourneys } from '../support/journeys';
 import { profileRow, storeSignedInSession } from '../support/session';
 import { TRUST_TEXTS } from '../support/trustTexts';
@@ -11,11 +11,31 @@ import { waitUntil } from '../support/waitUntil';
 const { journey, ...journeys } = browserJourneys();
 
 const CANCEL_TEXTS = {
-  'nb-NO': { cancel: 'Avbestill', cancelTitle: 'Avbestille bookingen?', confirm: 'Ja, avbestill' },
-  'en-GB': { cancel: 'Cancel booking', cancelTitle: 'Cancel this booking?', confirm: 'Yes, cancel it' },
+  'nb-NO': {
+    cancel: 'Avbestill',
+    cancelTitle: 'Avbestille bookingen?',
+    confirm: 'Ja, avbestill',
+    cancelled: 'Bookingen er avbestilt.',
+    codeInvalid: 'Feil eller utløpt kode. Prøv igjen.',
+  },
+  'en-GB': {
+    cancel: 'Cancel booking',
+    cancelTitle: 'Cancel this booking?',
+    confirm: 'Yes, cancel it',
+    cancelled: 'The booking has been cancelled.',
+    codeInvalid: 'Wrong or expired code. Try again.',
+  },
 } as const;
 
-const slowly = <T>(reply: T) => new Promise<T>((resolve) => setTimeout(() => resolve(reply), 400));
+/**
+ * A reply held back until the journey lets it go, so every repeated press lands while the first request
+ * is still on its way, however slowly the machine runs the presses.
+ */
+function heldReply<Body>(reply: FakeReply<Body>) {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { answer: () => released.then(() => reply), release };
+}
 
 /** Clicks as fast as a script can, all inside one frame: faster than any redraw can turn a button off. */
 async function clickWithinOneFrame(locator: Locator, times: number): Promise<void> {
@@ -34,21 +54,27 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('repeated actions in %s', (locale) 
   journey('Enter ten times sends one code e-mail, and one code check', async () => {
     const app = await journeys.open({ locale, now: NOW });
     const { page } = app;
+    const codeSent = heldReply({ body: {} });
+    const codeChecked = heldReply({
+      status: 403,
+      body: { error_code: 'otp_expired', msg: 'Token has expired or is invalid' },
+    });
     const backend = await installFakeBackend(page, {
-      'POST /auth/v1/otp': () => slowly({ body: {} }),
-      'POST /auth/v1/verify': () =>
-        slowly({ status: 403, body: { error_code: 'otp_expired', msg: 'Token has expired or is invalid' } }),
+      'POST /auth/v1/otp': codeSent.answer,
+      'POST /auth/v1/verify': codeChecked.answer,
     });
     await page.goto(`${baseUrl()}/sign-in`);
 
     await page.getByLabel(text.email, { exact: true }).fill('kari@example.com');
     await pressEnter(page, 10);
+    codeSent.release();
     await waitForTexts(page, [text.codeTitle]);
 
     await page.getByLabel(text.code, { exact: true }).fill('123456');
     await pressEnter(page, 10);
-    await waitUntil(() => requestsTo(backend, 'POST /auth/v1/verify').length > 0);
-    await page.waitForTimeout(1000);
+    codeChecked.release();
+    // The refusal on the screen: the app is done with the presses.
+    await waitForTexts(page, [CANCEL_TEXTS[locale].codeInvalid]);
 
     expect(requestsTo(backend, 'POST /auth/v1/otp')).toHaveLength(1);
     expect(requestsTo(backend, 'POST /auth/v1/verify')).toHaveLength(1);
@@ -56,12 +82,13 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('repeated actions in %s', (locale) 
   });
 
   journey('profile set-up takes the first of a repeated name and saves it once', async () => {
+    const saved = heldReply({ body: [{ id: profileRow().id }] });
     const app = await journeys.open({ locale, now: NOW });
     const { page } = app;
     await storeSignedInSession(page, { now: NOW });
     const backend = await installFakeBackend(page, {
       'GET /rest/v1/profiles': { body: [profileRow({ name: null, phone: null })] },
-      'PATCH /rest/v1/profiles': () => slowly({ body: [{ id: profileRow().id }] }),
+      'PATCH /rest/v1/profiles': saved.answer,
     });
     await page.goto(`${baseUrl()}/profile-setup?name=a&name=b`);
 
@@ -72,7 +99,10 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('repeated actions in %s', (locale) 
     await clickWithinOneFrame(page.getByRole('button', { name: text.saveProfile, exact: true }), 30);
 
     await waitUntil(() => requestsTo(backend, 'PATCH /rest/v1/profiles').length > 0);
-    await page.waitForTimeout(1000);
+    saved.release();
+    // The app reads the saved profile back once the save is through: it is done with the clicks.
+    const readsBefore = requestsTo(backend, 'GET /rest/v1/profiles').length;
+    await waitUntil(() => requestsTo(backend, 'GET /rest/v1/profiles').length > readsBefore);
     expect(requestsTo(backend, 'PATCH /rest/v1/profiles')).toHaveLength(1);
     expect((await theRequestTo(backend, 'PATCH /rest/v1/profiles')).body).toMatchObject({
       name: 'a',
@@ -83,6 +113,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('repeated actions in %s', (locale) 
 
   journey('the cancel button opens one dialog, and its confirmation one cancellation', async () => {
     const cancelText = CANCEL_TEXTS[locale];
+    const cancelled = heldReply({ body: { success: true } as const });
     const app = await journeys.open({ locale, now: NOW });
     const { page } = app;
     await storeSignedInSession(page, { now: NOW });
@@ -100,7 +131,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('repeated actions in %s', (locale) 
           }),
         ],
       },
-      'POST /functions/v1/cancel-my-booking': () => slowly({ body: { success: true } }),
+      'POST /functions/v1/cancel-my-booking': cancelled.answer,
     });
     await page.goto(`${baseUrl()}/bookings`);
     const cancel = page.getByRole('button', { name: cancelText.cancel, exact: true });
@@ -113,7 +144,8 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('repeated actions in %s', (locale) 
     await clickWithinOneFrame(question.getByRole('button', { name: cancelText.confirm, exact: true }), 10);
 
     await waitUntil(() => requestsTo(backend, 'POST /functions/v1/cancel-my-booking').length > 0);
-    await page.waitForTimeout(1000);
+    cancelled.release();
+    await page.getByRole('dialog', { name: cancelText.cancelled }).waitFor();
     expect(requestsTo(backend, 'POST /functions/v1/cancel-my-booking')).toHaveLength(1);
     // No second question waits behind the first.
     expect(await question.count()).toBe(0);

@@ -12,8 +12,10 @@ export const SUPABASE_DIR = join(ROOT, 'supabase');
 const STAND_IN = join(SUPABASE_DIR, 'tests', 'platform-stand-in.psql');
 const DEBIAN_BIN = '/usr/lib/postgresql/15/bin';
 const INSTALL_HINT =
-  'Install the PostgreSQL 15 server and pgTAP: apt-get install postgresql-15 postgresql-15-pgtap ' +
-  'libtap-parser-sourcehandler-pgtap-perl';
+  'Install the PostgreSQL 15 server, pg_cron and pgTAP: apt-get install postgresql-15 postgresql-15-cron ' +
+  'postgresql-15-pgtap libtap-parser-sourcehandler-pgtap-perl';
+// Debian's libfaketime, for the clusters whose clock a test moves.
+const FAKETIME_LIBRARY = '/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1';
 
 function serverBinary(name) {
   const dir = process.env.PG_BIN ?? DEBIAN_BIN;
@@ -22,11 +24,21 @@ function serverBinary(name) {
   return path;
 }
 
+// The scheduler is loaded at server start, so a missing one would only show in the server's log.
+function requireServerLibrary(name) {
+  const path = join(process.env.PG_BIN ?? DEBIAN_BIN, '..', 'lib', `${name}.so`);
+  if (!existsSync(path)) throw new Error(`${path} not found. ${INSTALL_HINT}`);
+}
+
 const runningAsRoot = process.getuid?.() === 0;
 
-// The server refuses to run as root; Debian's package brings the `postgres` user for it.
-function asServerUser(command, args) {
-  return runningAsRoot ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+// The server refuses to run as root; Debian's package brings the `postgres` user for it. `env` sets the
+// server's own environment (after runuser, which would not pass it on).
+function asServerUser(command, args, env = {}) {
+  const withEnv = Object.keys(env).length
+    ? ['env', [...Object.entries(env).map(([key, value]) => `${key}=${value}`), command, ...args]]
+    : [command, args];
+  return runningAsRoot ? ['runuser', ['-u', 'postgres', '--', withEnv[0], ...withEnv[1]]] : withEnv;
 }
 
 function run(command, args, options = {}) {
@@ -38,9 +50,16 @@ function run(command, args, options = {}) {
   return result.stdout;
 }
 
-function runAsServerUser(command, args) {
-  const [cmd, cmdArgs] = asServerUser(command, args);
+function runAsServerUser(command, args, env) {
+  const [cmd, cmdArgs] = asServerUser(command, args, env);
   return run(cmd, cmdArgs);
+}
+
+// The server's clock follows the offset written in this file ("+0", "-90.5", …), re-read at every reading.
+function clockEnvironment(clockFile) {
+  if (!existsSync(FAKETIME_LIBRARY))
+    throw new Error(`${FAKETIME_LIBRARY} not found: apt-get install faketime`);
+  return { LD_PRELOAD: FAKETIME_LIBRARY, FAKETIME_TIMESTAMP_FILE: clockFile, FAKETIME_NO_CACHE: '1' };
 }
 
 function freePort() {
@@ -54,12 +73,16 @@ function freePort() {
   });
 }
 
-/** The schema of a database as pg_dump writes it, without the deploy tool's own bookkeeping. */
-export function schemaOf(url) {
+/**
+ * The schema of a database as pg_dump writes it, without the deploy tool's own bookkeeping; only the
+ * given schemas when some are named.
+ */
+export function schemaOf(url, schemas = []) {
   const dump = run(serverBinary('pg_dump'), [
     '--schema-only',
     '--no-owner',
     '--exclude-schema=supabase_migrations',
+    ...schemas.map((name) => `--schema=${name}`),
     '-d',
     url,
   ]);
@@ -80,7 +103,8 @@ export function migrationFiles() {
     .map((name) => join(dir, name));
 }
 
-async function startServer(dataDir, socketDir, logFile) {
+async function startServer(dataDir, socketDir, logFile, env) {
+  requireServerLibrary('pg_cron');
   let lastError;
   // A port found free can be taken by another worktree before the server binds it: try another.
   for (let attempt = 0; attempt < 5; attempt += 1) {
@@ -94,9 +118,16 @@ async function startServer(dataDir, socketDir, logFile) {
       '-c full_page_writes=off',
       '-c max_connections=200',
       "-c timezone='UTC'",
+      // The scheduler the schedules migration sets up; it runs in the database the tests use.
+      "-c shared_preload_libraries='pg_cron'",
+      "-c cron.database_name='postgres'",
     ].join(' ');
     try {
-      runAsServerUser(serverBinary('pg_ctl'), ['-D', dataDir, '-l', logFile, '-o', options, '-w', 'start']);
+      runAsServerUser(
+        serverBinary('pg_ctl'),
+        ['-D', dataDir, '-l', logFile, '-o', options, '-w', 'start'],
+        env,
+      );
       return port;
     } catch (error) {
       lastError = error;
@@ -107,9 +138,10 @@ async function startServer(dataDir, socketDir, logFile) {
 
 /**
  * Starts a fresh cluster and loads the platform stand-in, then (unless `migrate` is false) every
- * migration and (unless `seed` is false) the seed. Resolves with the connection URL and `stop()`.
+ * migration and (unless `seed` is false) the seed. With `clockFile`, the server's clock runs at the
+ * offset written in that file (see clockEnvironment). Resolves with the connection URL and `stop()`.
  */
-export async function startDatabase({ migrate = true, seed = migrate } = {}) {
+export async function startDatabase({ migrate = true, seed = migrate, clockFile } = {}) {
   // The server user must reach the folder: under root, a private TMPDIR may be closed to it.
   const dir = mkdtempSync(join(runningAsRoot ? '/tmp' : tmpdir(), 'dampa-db-'));
   const dataDir = join(dir, 'data');
@@ -136,7 +168,7 @@ export async function startDatabase({ migrate = true, seed = migrate } = {}) {
       '--encoding=UTF8',
       '--locale=C.UTF-8',
     ]);
-    port = await startServer(dataDir, dir, join(dir, 'server.log'));
+    port = await startServer(dataDir, dir, join(dir, 'server.log'), clockFile && clockEnvironment(clockFile));
     const url = `postgresql://postgres@127.0.0.1:${port}/postgres`;
     psql(url, ['-f', STAND_IN]);
     if (migrate) for (const file of migrationFiles()) psql(url, ['-f', file]);

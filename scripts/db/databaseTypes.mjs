@@ -8,7 +8,7 @@ import { join, relative, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
-export const TYPES_FILE = join(ROOT, 'src', 'backend', 'database.types.ts');
+export const TYPES_FILE = join(ROOT, 'supabase', 'functions', '_shared', 'database.types.ts');
 export const TYPES_FILE_NAME = relative(ROOT, TYPES_FILE);
 const GENERATOR = join(ROOT, 'node_modules', '@supabase', 'postgres-meta', 'dist', 'server', 'server.js');
 

@@ -1,13 +1,16 @@
-// The database suite: a throw-away cluster with the migrations and seed, whose generated types must be the
-// committed ones, every pgTAP file of supabase/tests, then the race of parallel bookings; and a second
-// cluster deployed by the Supabase command-line tool itself, whose schema must be the one tested. Clusters
-// are removed whatever the outcome.
+// The database suite: a throw-away cluster with the migrations and seed, whose generated types and schema
+// file must be the committed ones, every pgTAP file of supabase/tests, then the race of parallel bookings;
+// the 24-hour line under a lock wait on a cluster whose clock the test moves; and a third cluster deployed
+// by the Supabase command-line tool itself, whose schema must be the one tested. Clusters are removed
+// whatever the outcome.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SUPABASE_DIR, runCommand, schemaOf, startDatabase } from './database.mjs';
+import { committedSchema, generateSchema, SCHEMA_FILE_NAME } from './databaseSchema.mjs';
 import { committedDatabaseTypes, generateDatabaseTypes, TYPES_FILE_NAME } from './databaseTypes.mjs';
 import { runRaces } from './race.mjs';
+import { runStaleClockRace } from './staleClock.mjs';
 
 const testsDir = join(SUPABASE_DIR, 'tests');
 const testFiles = readdirSync(testsDir)
@@ -36,33 +39,50 @@ async function deploysLikeTested(testedSchema) {
   }
 }
 
-// A migration changed without the types following it: the app would compile against a schema that is gone.
-async function typesMatchMigrations(url) {
-  const generated = await generateDatabaseTypes(url);
-  const committed = committedDatabaseTypes() ?? '';
+// A migration changed without a generated file following it: the app would compile against a schema that
+// is gone, or a reader would find a procedure in a form it no longer has.
+function matchesMigrations(name, generated, committed) {
   const same = generated === committed;
-  console.log(`${same ? 'ok' : 'not ok'} - ${TYPES_FILE_NAME} is generated from the migrations`);
+  console.log(`${same ? 'ok' : 'not ok'} - ${name} is generated from the migrations`);
   if (!same) {
     const [fresh, kept] = [generated.split('\n'), committed.split('\n')];
     const line = fresh.findIndex((text, index) => text !== kept[index]);
     const at = line === -1 ? kept.length : line;
     console.error(
-      `\n${TYPES_FILE_NAME} is out of date with supabase/migrations (first difference at line ${at + 1}:` +
+      `\n${name} is out of date with supabase/migrations (first difference at line ${at + 1}:` +
         ` committed ${JSON.stringify(kept[at] ?? '')}, generated ${JSON.stringify(fresh[at] ?? '')}).\n` +
-        'Run `npm run gen:types`, fix what no longer compiles (`npm run compile`) and commit both.\n',
+        'Run `npm run gen:types`, fix what no longer compiles (`npm run compile`) and commit what it wrote.\n',
     );
   }
   return same;
+}
+
+async function generatedFilesMatchMigrations(url) {
+  const types = matchesMigrations(
+    TYPES_FILE_NAME,
+    await generateDatabaseTypes(url),
+    committedDatabaseTypes() ?? '',
+  );
+  const schema = matchesMigrations(SCHEMA_FILE_NAME, generateSchema(url), committedSchema() ?? '');
+  return types && schema;
 }
 
 const database = await startDatabase();
 let failed = false;
 try {
   const testedSchema = schemaOf(database.url);
-  if (!(await typesMatchMigrations(database.url))) failed = true;
-  const proved = await runCommand('pg_prove', ['--dbname', database.url, '--failures', ...testFiles]);
+  if (!(await generatedFilesMatchMigrations(database.url))) failed = true;
+  const proved = await runCommand('pg_prove', [
+    '--dbname',
+    database.url,
+    '--failures',
+    '--set',
+    `migrations_dir=${join(SUPABASE_DIR, 'migrations')}`,
+    ...testFiles,
+  ]);
   if (proved !== 0) failed = true;
   if (!(await runRaces(database.url))) failed = true;
+  if (!(await runStaleClockRace())) failed = true;
   if (!(await deploysLikeTested(testedSchema))) failed = true;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

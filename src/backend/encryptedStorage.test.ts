@@ -1,6 +1,8 @@
 import { randomBytes } from 'crypto';
 
-import { createEncryptedStorage, type SessionStorage } from './encryptedStorage';
+import type { SessionStorage } from '@/platform/secureStore/storageTypes';
+
+import { createEncryptedStorage } from './encryptedStorage';
 import { createMemoryStore } from './testing/memoryStore';
 
 const KEY = 'sb-test-project-auth-token';

@@ -1,12 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-/** The async text store the backend client keeps its session in. */
-export type SessionStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+import type { SessionStorage } from '@/platform/secureStore/storageTypes';
 
 type Dependencies = {
   /** Small secrets: holds only the per-item key (the device's secure store). */

@@ -21,7 +21,7 @@ const SERVER_FUNCTION: Limits = { attempts: 1, timeoutMs: 60000, againWhenAsked:
 const TOKEN_REFRESH: Limits = { attempts: 1, timeoutMs: 20000, againWhenAsked: new Set() };
 const TOKEN_REFRESH_MARKER = /\/auth\/v1\/token\?(?:[^#]*&)?grant_type=refresh_token(?:[&#]|$)/;
 
-export const RETRY_BASE_DELAY_MS = 400;
+const RETRY_BASE_DELAY_MS = 400;
 
 function limitsFor(address: string): Limits {
   if (address.includes(FUNCTION_MARKER)) return SERVER_FUNCTION;

@@ -1,9 +1,9 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { isRecord, readText, type JsonRecord } from './replyFields';
+import { isRecord, readText, type JsonRecord } from '@/core/replyFields';
 
 /** What a server function said when it answered with an error status. */
-export type FunctionErrorReply = {
+type FunctionErrorReply = {
   status: number;
   /** Its JSON object body; empty when the body is missing, not JSON or not an object. */
   body: JsonRecord;

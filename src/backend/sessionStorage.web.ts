@@ -1,4 +1,4 @@
-import type { SessionStorage } from './encryptedStorage';
+import type { SessionStorage } from '@/platform/secureStore/storageTypes';
 
 // The browser keeps the session in its own storage, as web apps of this kind do.
 export const sessionStorage: SessionStorage = {

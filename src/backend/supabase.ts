@@ -8,11 +8,11 @@ import { AppState } from 'react-native';
 
 import { config } from '@/config';
 
-import type { Database } from './database.types';
+import type { Database } from '../../supabase/functions/_shared/database.types';
 import { createFetchWithRetry } from './fetchWithRetry';
 import { guardedDecode } from './realtime/guardedDecode';
 import { reconnectBackoff } from './realtime/reconnectBackoff';
-import { isRecord } from './replyFields';
+import { isRecord } from '@/core/replyFields';
 import { sessionStorage } from './sessionStorage';
 
 /**

@@ -1,5 +1,5 @@
 /** After this many token refreshes in a row got no answer… */
-export const REFRESH_FAILURES_BEFORE_HOLD = 2;
+const REFRESH_FAILURES_BEFORE_HOLD = 2;
 /** …the next is held back this long after the last one, and only one goes out at a time after that. */
 export const REFRESH_HOLD_MS = 30_000;
 

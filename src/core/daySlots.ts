@@ -2,7 +2,7 @@ import type { BookedSlotsMap } from './bookedSlot';
 import { dateFromKey } from './osloTime';
 import { resolveSlotMode, SLOT_HOURS, type SlotMode } from './slots';
 
-export type DaySlot = { hour: number; mode: SlotMode };
+type DaySlot = { hour: number; mode: SlotMode };
 
 export type BookableMode = Extract<SlotMode, { kind: 'group' | 'individual' }>;
 

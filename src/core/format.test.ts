@@ -196,11 +196,3 @@ describe('formats of instants', () => {
     expect(norwegian.formatTimeRange('22:00', '24:00')).toBe('22:00\u201324:00');
   });
 });
-
-describe('the app-wide formatters', () => {
-  it('follow the app language', () => {
-    const { formatNok } = jest.requireActual<typeof import('./format')>('./format');
-    const { lang } = jest.requireActual<typeof import('@/i18n')>('@/i18n');
-    expect(formatNok(0)).toBe(lang === 'en' ? '0 NOK' : '0 kr');
-  });
-});

@@ -1,16 +1,13 @@
-import { lang, locale, t, type AppLocale, type Lang } from '@/i18n';
-
 import { addDays } from './dateKeys';
 import { dateFromKey, OSLO_TIME_ZONE, osloTodayKey } from './osloTime';
+import type { Lang } from './wire';
 
 /** What the formatters need of the language settings: the language, its locale and the day words. */
-export type FormatterSettings = {
+type FormatterSettings = {
   lang: Lang;
-  locale: AppLocale;
+  locale: string;
   t: { common: { today: string; tomorrow: string } };
 };
-
-export type Formatters = ReturnType<typeof createFormatters>;
 
 const MISSING_TEMPERATURE = '–°C';
 
@@ -138,17 +135,3 @@ export function createFormatters(settings: FormatterSettings) {
     formatTimeRange,
   };
 }
-
-export const {
-  formatNok,
-  formatNumber,
-  formatTemp,
-  formatDayLabel,
-  formatLongDate,
-  formatShortWeekday,
-  formatMonthYear,
-  formatShortDate,
-  formatTime,
-  formatSince,
-  formatTimeRange,
-} = createFormatters({ lang, locale, t });

@@ -347,6 +347,9 @@ export const en = {
   errors: {
     title: 'Something went wrong',
     body: 'The app hit an unexpected error. Try again — if it comes back, close the app completely and reopen it.',
+    offlineTitle: 'You are offline',
+    offlineBody:
+      'This page has not been loaded on this device yet and needs a connection. Try again once you are online.',
   },
   notFound: {
     title: 'Page not found',

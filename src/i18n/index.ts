@@ -1,4 +1,4 @@
-import { deviceLocales } from '@/platform/deviceLocales';
+import { deviceLocales } from '@/i18n/deviceLocales';
 
 import type { Catalogue } from './catalogue';
 import { en } from './en';

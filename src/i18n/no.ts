@@ -346,6 +346,8 @@ export const no: Catalogue = {
   errors: {
     title: 'Noe gikk galt',
     body: 'Appen støtte på en uventet feil. Prøv igjen — kommer den tilbake, lukk appen helt og åpne den på nytt.',
+    offlineTitle: 'Du er uten nett',
+    offlineBody: 'Denne siden er ikke lastet på enheten ennå og trenger nett. Prøv igjen når du er på nett.',
   },
   notFound: {
     title: 'Siden finnes ikke',

@@ -1,4 +1,4 @@
-import type { ProcedureArgs } from '@/backend/schemaTypes';
+import type { ProcedureArgs } from '@/core/schemaTypes';
 import { supabase } from '@/backend/supabase';
 import { config } from '@/config';
 import * as push from '@/platform/pushNotifications';

@@ -1,4 +1,4 @@
-import { isRecord, readNumber } from '@/backend/replyFields';
+import { isRecord, readNumber } from '@/core/replyFields';
 
 /** The user's reminder choices as the backend stores them. */
 export type NotificationPrefs = {

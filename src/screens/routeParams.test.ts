@@ -1,20 +1,23 @@
 import { routeParam, type RawRouteParams } from '@/core/routeParams';
+import { readCalendarParams } from '@/core/routes/calendarRoute';
+import { readProfileSetupParams } from '@/core/routes/profileSetupRoute';
+import { readSignInParams } from '@/core/routes/signInRoute';
 
-import { readSuccessParams } from './bookingSuccess/successParams';
-import { readCheckoutParams } from './checkout/checkoutParams';
+import { readCheckoutParams } from '@/core/routes/checkoutRoute';
+import { readConfirmationKey } from '@/core/routes/confirmationRoute';
 
 // Every parameter of every route, as the screens read it: checkout, the confirmation, the calendar
-// (date), profile set-up (name) and sign-in (reason) read theirs with `routeParam` itself.
+// (date), profile set-up (name) and sign-in (reason).
 const ROUTE_PARAMS: [route: string, name: string, given: string, read: (raw: RawRouteParams) => unknown][] = [
   ['checkout', 'date', '2026-06-12', (raw) => readCheckoutParams(raw).date],
   ['checkout', 'hour', '18', (raw) => readCheckoutParams(raw).hour],
   ['checkout', 'mode', 'individual', (raw) => readCheckoutParams(raw).mode],
   ['checkout', 'seatsLeft', '3', (raw) => readCheckoutParams(raw).seatBound],
-  ['booking-success', 'session_id', 'cs_test_1', (raw) => readSuccessParams(raw).session_id],
-  ['booking-success', 'bookingId', 'b-7', (raw) => readSuccessParams(raw).bookingId],
-  ['calendar', 'date', '2026-06-12', (raw) => routeParam(raw, 'date')],
-  ['profile-setup', 'name', 'Kari', (raw) => routeParam(raw, 'name')],
-  ['sign-in', 'reason', 'session-ended', (raw) => routeParam(raw, 'reason')],
+  ['booking-success', 'session_id', 'cs_test_1', (raw) => readConfirmationKey(raw)],
+  ['booking-success', 'bookingId', 'b-7', (raw) => readConfirmationKey(raw)],
+  ['calendar', 'date', '2026-06-12', (raw) => readCalendarParams(raw).date],
+  ['profile-setup', 'name', 'Kari', (raw) => readProfileSetupParams(raw).name],
+  ['sign-in', 'reason', 'session-ended', (raw) => readSignInParams(raw).reason],
 ];
 
 describe('route parameters', () => {

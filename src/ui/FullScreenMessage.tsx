@@ -7,7 +7,8 @@ type Props = {
   glyph: string;
   title: string;
   body: string;
-  action: { title: string; onPress: () => void };
+  /** `loading` while what it started is still on its way. */
+  action: { title: string; onPress: () => void; loading?: boolean };
 };
 
 /** A whole screen that tells one thing and offers the one way on (an unknown address, a failed screen). */
@@ -19,7 +20,7 @@ export function FullScreenMessage({ glyph, title, body, action }: Props) {
         {title}
       </Text>
       <Text style={[type.bodyDim, styles.centred]}>{body}</Text>
-      <Button title={action.title} onPress={action.onPress} style={styles.button} />
+      <Button title={action.title} onPress={action.onPress} loading={action.loading} style={styles.button} />
     </View>
   );
 }

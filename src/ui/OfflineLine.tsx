@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { formatSince } from '@/core/format';
+import { formatSince } from '@/i18n/format';
 import { t } from '@/i18n';
 
 import { colors, type } from './theme';

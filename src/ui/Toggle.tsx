@@ -2,7 +2,7 @@ import { Platform, Switch, type SwitchProps } from 'react-native';
 
 import { colors } from './theme';
 
-export type ToggleProps = Omit<SwitchProps, 'trackColor' | 'thumbColor'>;
+type ToggleProps = Omit<SwitchProps, 'trackColor' | 'thumbColor'>;
 
 // The web switch paints its "on" thumb from a prop of its own, teal unless told otherwise.
 const webOnThumb = Platform.OS === 'web' ? { activeThumbColor: colors.text } : {};

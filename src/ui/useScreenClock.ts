@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-export const SCREEN_CLOCK_INTERVAL_MS = 60000;
+const SCREEN_CLOCK_INTERVAL_MS = 60000;
 
 type Options = {
   /** Called, after the clock is set, each time the app comes back to the foreground. */

@@ -258,7 +258,7 @@ describe('the page text', () => {
     });
     expect(
       page.startsWith(
-        '<!doctype html><html><head><script>window.DAMPA3D_QUERY="ui=0&lang=en";</script><title>',
+        '<!doctype html><html><head><script type="application/json" id="query">"ui=0&lang=en"</script><title>',
       ),
     ).toBe(true);
     expect(page.match(/<script/g)).toHaveLength(2);

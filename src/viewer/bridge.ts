@@ -13,7 +13,7 @@ export type QueryInputs = {
   occupancy: boolean;
 };
 
-export type SensorEntry = { id: 'sauna' | 'changeroom' | 'outside'; tempC: number };
+type SensorEntry = { id: 'sauna' | 'changeroom' | 'outside'; tempC: number };
 
 /** The commands the page offers on its `dampa3d` object, with their arguments. */
 export type ModelCommands = {
@@ -40,12 +40,15 @@ export function viewerQuery(inputs: QueryInputs): string {
   return pairs.join('&');
 }
 
-/** The page text with the query set first thing in its head. */
+/**
+ * The page text with the query set first thing in its head. A data block, not a script: the web's
+ * content policy runs only the page's own scripts, known when the app is built.
+ */
 export function pageWithQuery(html: string, query: string): string {
   const head = '<head>';
   const at = html.indexOf(head);
   if (at < 0) throw new Error('The 3D page has no <head>.');
-  const script = `<script>window.DAMPA3D_QUERY=${JSON.stringify(query).replace(/</g, '\\u003c')};</script>`;
+  const script = `<script type="application/json" id="query">${JSON.stringify(query).replace(/</g, '\\u003c')}</script>`;
   const end = at + head.length;
   return html.slice(0, end) + script + html.slice(end);
 }
@@ -65,7 +68,7 @@ export function commandScript<C extends ModelCommand>(command: C, argument: Mode
 }
 
 /** What the host takes from one message of the page. */
-export type PageMessage = { ready: boolean; readings: ModelReadings | undefined };
+type PageMessage = { ready: boolean; readings: ModelReadings | undefined };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

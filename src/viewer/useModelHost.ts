@@ -6,7 +6,7 @@ import { pageWithQuery, readPageMessage, viewerQuery, type ModelCommand, type Mo
 import { loadedViewerHtml, loadViewerHtml } from './loadViewerHtml';
 import type { ModelPreview, ModelReadings, ModelView } from './modelTypes';
 
-export const READY_TIMEOUT_MS = 15000;
+const READY_TIMEOUT_MS = 15000;
 
 export type SaunaModelInputs = {
   view?: ModelView;

@@ -1,4 +1,4 @@
-import type { AuthChangeEvent, AuthError, Session } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -10,14 +10,16 @@ import { sampleBooking } from '../testing/bookingFixtures';
 import { readKeptBookings, startKeeping } from '../bookings/keptBookings';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 import { getProfile, type Profile } from './profiles';
+import { signOutOnThisDevice } from './signOutOnDevice';
 import { readStoredSession } from './storedSession';
 
 jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').config, demo: false } }));
 jest.mock('@/backend/supabase', () => ({
-  supabase: { auth: { onAuthStateChange: jest.fn(), signOut: jest.fn(), verifyOtp: jest.fn() } },
+  supabase: { auth: { onAuthStateChange: jest.fn(), verifyOtp: jest.fn() } },
 }));
 jest.mock('./profiles', () => ({ ...jest.requireActual('./profiles'), getProfile: jest.fn() }));
 jest.mock('./storedSession', () => ({ readStoredSession: jest.fn() }));
+jest.mock('./signOutOnDevice', () => ({ signOutOnThisDevice: jest.fn() }));
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
 }));
@@ -65,6 +67,7 @@ function profileOf(userId: string, overrides: Partial<Profile> = {}): Profile {
 
 const auth = jest.mocked(supabase.auth);
 const lookUp = jest.mocked(getProfile);
+const signOutHere = jest.mocked(signOutOnThisDevice);
 
 /** Each profile lookup waits until the test answers it. */
 let lookups: { userId: string; reply: Deferred<Profile | undefined> }[];
@@ -74,6 +77,7 @@ const unsubscribe = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  signOutHere.mockResolvedValue(undefined);
   lookups = [];
   lookUp.mockImplementation((userId) => {
     const reply = deferred<Profile | undefined>();
@@ -355,36 +359,24 @@ describe('refreshProfile', () => {
 });
 
 describe('signOut', () => {
-  const failure = { error: new Error('network') as AuthError };
-  const success = { error: null };
-
-  it.each<[string, Awaited<ReturnType<typeof supabase.auth.signOut>>[], number]>([
-    ['succeeds at once', [success], 1],
-    ['fails once', [failure, success], 2],
-    ['fails twice', [failure, failure], 2],
-  ])('signs out on this device only, asking again once when it %s', async (_case, replies, calls) => {
-    for (const reply of replies) auth.signOut.mockResolvedValueOnce(reply);
+  it.each<[string, () => Promise<void>]>([
+    ['goes through', async () => undefined],
+    ['fails', async () => Promise.reject(new Error('storage'))],
+  ])('signs out on this device at once when its sign-out %s', async (_case, outcome) => {
+    signOutHere.mockImplementation(outcome);
     const { result } = await renderSignedIn(profileOf('user-a', { phone: null }));
 
     await act(() => result.current.signOut());
 
-    expect(auth.signOut).toHaveBeenCalledTimes(calls);
-    expect(auth.signOut.mock.calls).toEqual(Array.from({ length: calls }, () => [{ scope: 'local' }]));
-    expect(stateOf(result.current)).toMatchObject({ profile: undefined, needsProfile: false });
-  });
-
-  it('asks again when the client throws, and clears the local state either way', async () => {
-    auth.signOut.mockRejectedValue(new TypeError('Network request failed'));
-    const { result } = await renderSignedIn(profileOf('user-a'));
-
-    await act(() => result.current.signOut());
-
-    expect(auth.signOut).toHaveBeenCalledTimes(2);
-    expect(result.current.profile).toBeUndefined();
+    expect(signOutHere).toHaveBeenCalledTimes(1);
+    expect(stateOf(result.current)).toMatchObject({
+      userId: undefined,
+      profile: undefined,
+      needsProfile: false,
+    });
   });
 
   it('drops the lookup that was still running for the signed-out user', async () => {
-    auth.signOut.mockResolvedValue(success);
     const { result } = renderAuth();
     await restore(sessionOf('user-a'));
 
@@ -413,7 +405,7 @@ describe('the bookings kept on the device', () => {
   }
 
   it('are cleared by signing out, even when the sign-out itself fails', async () => {
-    auth.signOut.mockRejectedValue(new TypeError('Network request failed'));
+    signOutHere.mockRejectedValue(new TypeError('Network request failed'));
     const { result } = await signedInWithKeptBooking();
 
     await act(() => result.current.signOut());
@@ -454,7 +446,7 @@ describe('useAuth outside AuthProvider', () => {
     });
     await expect(result.current.refreshProfile()).resolves.toBeUndefined();
     await expect(result.current.signOut()).resolves.toBeUndefined();
-    expect(auth.signOut).not.toHaveBeenCalled();
+    expect(signOutHere).not.toHaveBeenCalled();
   });
 });
 
@@ -497,7 +489,6 @@ describe('AuthProvider in demo mode', () => {
   });
 
   it('starts signed out on a device where someone signed out of the demo', async () => {
-    auth.signOut.mockResolvedValue({ error: null });
     const first = renderAuth();
     await act(async () => storedSession.resolve(sessionOf('demo-user')));
     await act(() => first.result.current.signOut());

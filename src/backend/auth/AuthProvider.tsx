@@ -16,6 +16,7 @@ import { forgetKeptBookings } from '../bookings/keptBookings';
 import { supabase } from '../supabase';
 import { getProfile, isProfileComplete, type Profile } from './profiles';
 import { rememberDemoSignOut, signInDemoCustomerOnFirstStart } from './signIn';
+import { signOutOnThisDevice } from './signOutOnDevice';
 import { readStoredSession } from './storedSession';
 
 export type AuthState = {
@@ -42,15 +43,6 @@ const AuthContext = createContext<AuthState>(outsideProvider);
 
 export function useAuth(): AuthState {
   return useContext(AuthContext);
-}
-
-async function signOutLocally(): Promise<boolean> {
-  try {
-    const { error } = await supabase.auth.signOut({ scope: 'local' });
-    return !error;
-  } catch {
-    return false;
-  }
 }
 
 /** Who is signed in and what their profile says, for the whole app. */
@@ -130,9 +122,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     // First, so nothing of the account stays on the device whatever the sign-out meets.
     await forgetKeptBookings().catch(() => undefined);
-    if (!(await signOutLocally())) await signOutLocally();
+    // Signed out here and now: the screens never wait on the network for it.
+    await signOutOnThisDevice().catch(() => undefined);
     if (config.demo) await rememberDemoSignOut();
     currentUserId.current = undefined;
+    setSession(null);
     setProfile(undefined);
     setProfileUserId(undefined);
   }, []);

@@ -1,4 +1,4 @@
-import type { ColumnsOf, TableRow } from '../schemaTypes';
+import type { ColumnsOf, TableRow } from '@/core/schemaTypes';
 
 /** A row of `profiles`, as the app keeps it. */
 export type Profile = ColumnsOf<

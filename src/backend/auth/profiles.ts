@@ -1,7 +1,7 @@
 import { lang, t } from '@/i18n';
 
-import { isRecord } from '../replyFields';
-import type { Answer, CheckedList, CheckedRow, TableRow, Untrusted } from '../schemaTypes';
+import { isRecord } from '@/core/replyFields';
+import type { Answer, CheckedList, CheckedRow, TableRow, Untrusted } from '@/core/schemaTypes';
 import { supabase } from '../supabase';
 import type { Profile } from './profile';
 

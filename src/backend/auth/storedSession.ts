@@ -1,6 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
 
-import { isRecord } from '../replyFields';
+import { isRecord } from '@/core/replyFields';
 import { sessionStorage } from '../sessionStorage';
 import { SESSION_STORAGE_KEY } from '../supabase';
 
@@ -27,4 +27,9 @@ export async function readStoredSession(): Promise<Session | null> {
   } catch {
     return null;
   }
+}
+
+/** Removes the session kept on the device, so no later start or request can use it. */
+export function forgetStoredSession(): Promise<void> {
+  return sessionStorage.removeItem(SESSION_STORAGE_KEY);
 }

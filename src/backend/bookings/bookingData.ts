@@ -12,10 +12,10 @@ import {
   readText,
   readTimeOfDay,
   readTimeText,
-} from '../replyFields';
-import type { BookingData } from '../wire';
+} from '@/core/replyFields';
+import type { BookingData } from '@/core/wire';
 
-export type { BookingData } from '../wire';
+export type { BookingData } from '@/core/wire';
 
 /** Seats of one booking: a whole number from 1 to 6. */
 export function readSeatCount(value: unknown): number | undefined {

@@ -23,8 +23,8 @@ import {
   readText,
   readTimeOfDay,
   readTimeText,
-} from '../replyFields';
-import type { ColumnsOf, TableRow } from '../schemaTypes';
+} from '@/core/replyFields';
+import type { ColumnsOf, TableRow } from '@/core/schemaTypes';
 
 type BookingsRow = TableRow<'bookings'>;
 

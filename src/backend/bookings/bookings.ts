@@ -1,10 +1,10 @@
 import { TOTAL_SEATS } from '@/core/slots';
-import { t } from '@/i18n';
 
 import type { BookingData } from './bookingData';
+import { BookingsReadError } from './bookingsReadError';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
-import { isRecord } from '../replyFields';
-import type { Answer, CheckedList, CheckedRow } from '../schemaTypes';
+import { isRecord } from '@/core/replyFields';
+import type { Answer, CheckedList, CheckedRow } from '@/core/schemaTypes';
 import { supabase } from '../supabase';
 
 export type { Booking } from './bookingRow';
@@ -42,6 +42,8 @@ function hasFailed({ error, status }: Answer): boolean {
   return Boolean(error) || status >= 400;
 }
 
+const isUnreachable = ({ status }: Answer): boolean => status === 0 || status >= 500;
+
 function isReadableBooking(booking: Booking | undefined): booking is Booking {
   return booking !== undefined && booking.access_code !== BLOCKED_ACCESS_CODE;
 }
@@ -74,9 +76,9 @@ export async function getMyBookings(): Promise<Booking[]> {
       return read satisfies CheckedList<ShortColumn>;
     },
   );
-  if (hasFailed(answer)) throw new Error(t.bookings.loadFailed);
+  if (hasFailed(answer)) throw new BookingsReadError(isUnreachable(answer));
   if (answer.data === null) return [];
-  if (!Array.isArray(answer.data)) throw new Error(t.bookings.loadFailed);
+  if (!Array.isArray(answer.data)) throw new BookingsReadError(false);
   return answer.data.map(parseBooking).filter(isReadableBooking).sort(newestFirst);
 }
 

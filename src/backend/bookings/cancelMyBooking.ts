@@ -2,14 +2,14 @@ import { lang, t } from '@/i18n';
 
 import { dropKeptBooking } from './keptBookings';
 import { functionErrorMessage } from '../functionErrorMessage';
-import { isRecord, readText } from '../replyFields';
+import { isRecord, readText } from '@/core/replyFields';
 import { supabase } from '../supabase';
 import type {
   CancelMyBookingRefusal,
   CancelMyBookingReply,
   CancelMyBookingRequest,
   Untrusted,
-} from '../wire';
+} from '@/core/wire';
 
 /**
  * Where the money stands after a cancellation: refunded (or nothing was paid), a refund the backend

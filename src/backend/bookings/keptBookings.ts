@@ -2,7 +2,7 @@ import { bookingEnd, endHourOf, hourOf } from '@/core/osloTime';
 
 import { readSeatCount } from './bookingData';
 import type { Booking } from './bookingRow';
-import { isRecord, readBoolean, readDateKey, readIdText, readText, readTimeText } from '../replyFields';
+import { isRecord, readBoolean, readDateKey, readIdText, readText, readTimeText } from '@/core/replyFields';
 import { sessionStorage } from '../sessionStorage';
 
 /*
@@ -22,7 +22,7 @@ type KeptBooking = Pick<
 type KeptRecord = { userId: string; savedAt: string; bookings: KeptBooking[] };
 
 /** The kept bookings of one account, and when they were read from the backend. */
-export type KeptBookings = { bookings: Booking[]; savedAt: Date };
+type KeptBookings = { bookings: Booking[]; savedAt: Date };
 
 // Moved by every forget: a read that began before it must not write its rows back after it.
 let epoch = 0;
@@ -95,7 +95,7 @@ async function readStored(): Promise<KeptRecord | undefined> {
   }
 }
 
-export type Keeper = (userId: string, bookings: readonly Booking[], now: Date) => Promise<void>;
+type Keeper = (userId: string, bookings: readonly Booking[], now: Date) => Promise<void>;
 
 /**
  * Called before a read of the user's bookings starts; the keeper it gives stores the upcoming ones of

@@ -3,21 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '@/i18n';
 
 import type { Booking } from './bookings';
+import { BookingsReadError } from './bookingsReadError';
 import { readKeptBookings } from './keptBookings';
 import { readMyBookings } from './readMyBookings';
 
 /** A read that has not answered by then counts as offline while it runs on. */
 export const OFFLINE_AFTER_MS = 1500;
 
-export type MyBookings = {
+type MyBookings = {
   /** None until there is something to show for this user: a read that ended, or the kept bookings. */
   bookings: Booking[] | undefined;
   /**
    * When what is shown was read from the backend, set while it is not confirmed by the latest read
-   * (that read failed, or is slow to answer): the list is then shown offline.
+   * (that read could not reach the backend, or is slow to answer): the list is then shown offline.
    */
   offlineSince: Date | undefined;
-  /** The message of the last failed read; cleared by a read that succeeds. */
+  /** The message of the last failed read; cleared by a read that succeeds. Not shown beside `offlineSince`. */
   loadError: string | undefined;
   /** Reads the list again; resolves when the read has ended. Never rejects. */
   load: () => Promise<void>;
@@ -87,12 +88,14 @@ export function useMyBookings(userId: string | undefined): MyBookings {
     } catch (failure) {
       const found = await kept;
       const loadError = (failure instanceof Error && failure.message) || t.bookings.loadFailed;
+      // A refusal is an answer: what is shown is then not marked as shown offline.
+      const unreachable = !(failure instanceof BookingsReadError) || failure.unreachable;
       // With nothing read before, an empty list lets the screen leave its spinner.
       apply((previous) => ({
         ...previous,
         bookings: previous.bookings ?? found?.bookings ?? [],
         readAt: previous.readAt ?? found?.savedAt,
-        unconfirmed: true,
+        unconfirmed: unreachable,
         loadError,
       }));
     } finally {

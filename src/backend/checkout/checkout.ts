@@ -4,7 +4,7 @@ import { lang, t } from '@/i18n';
 
 import { parseBookingData, type BookingData } from '../bookings/bookingData';
 import { readFunctionError } from '../functionErrorMessage';
-import { isRecord, readText } from '../replyFields';
+import { isRecord, readText } from '@/core/replyFields';
 import { supabase } from '../supabase';
 import type {
   CreateCheckoutRefusal,
@@ -15,7 +15,7 @@ import type {
   RewardRefusalCode,
   SlotRefusalCode,
   Untrusted,
-} from '../wire';
+} from '@/core/wire';
 import { isPaymentPageAddress, paymentPagePlaces } from './paymentPage';
 
 export type { BookingData } from '../bookings/bookingData';

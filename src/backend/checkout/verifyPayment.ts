@@ -2,7 +2,7 @@ import { t } from '@/i18n';
 
 import { parseBookingData, type BookingData } from '../bookings/bookingData';
 import { readFunctionError } from '../functionErrorMessage';
-import { isRecord, readAnyText } from '../replyFields';
+import { isRecord, readAnyText } from '@/core/replyFields';
 import { supabase } from '../supabase';
 import {
   SLOT_CONFLICT,
@@ -11,7 +11,7 @@ import {
   type VerifyPaymentRefusal,
   type VerifyPaymentReply,
   type VerifyPaymentRequest,
-} from '../wire';
+} from '@/core/wire';
 
 export type VerificationResult =
   | { status: 'ok'; bookingData: BookingData }

@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 
 import { fetchBookedSlots } from './fetchBookedSlots';
 import { throttledTrigger } from './throttledTrigger';
-import type { TableChanges } from '../schemaTypes';
+import type { TableChanges } from '@/core/schemaTypes';
 import { supabase } from '../supabase';
 
 export type BookedSlotsState = {

@@ -3,8 +3,8 @@ import { endHourOf, hourOf } from '@/core/osloTime';
 import { TOTAL_SEATS } from '@/core/slots';
 import { t } from '@/i18n';
 
-import { isRecord } from '../replyFields';
-import type { ProcedureRow, Untrusted } from '../schemaTypes';
+import { isRecord } from '@/core/replyFields';
+import type { ProcedureRow, Untrusted } from '@/core/schemaTypes';
 import { publicBackend } from '../supabase';
 
 type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;

@@ -1,4 +1,4 @@
-export type ThrottledTrigger = {
+type ThrottledTrigger = {
   /** Runs at once when the last run is at least the interval ago, else once when the interval has passed. */
   trigger: () => void;
   cancel: () => void;

@@ -1,6 +1,6 @@
 import { t } from '@/i18n';
 
-import { isRecord, readNumber, readText, type JsonRecord } from '../replyFields';
+import { isRecord, readNumber, readText, type JsonRecord } from '@/core/replyFields';
 import { supabase } from '../supabase';
 import type { Loyalty, LoyaltyReward } from './loyaltyRecord';
 

@@ -1,11 +1,11 @@
 import { t } from '@/i18n';
 
-import { isRecord, readText } from '../replyFields';
-import type { Answer, CheckedList, TableRow, Untrusted } from '../schemaTypes';
+import { isRecord, readText } from '@/core/replyFields';
+import type { Answer, CheckedList, TableRow, Untrusted } from '@/core/schemaTypes';
 import { publicBackend } from '../supabase';
-import { fresh, readingTimeMs } from './freshness';
+import { fresh, readingTimeMs } from '@/core/temperature/freshness';
 import type { SaunaTemperature } from './saunaTemperature';
-import { publicSaunaStatus, resolveReadyTempC } from './saunaStatus';
+import { publicSaunaStatus, resolveReadyTempC } from '@/core/temperature/saunaStatus';
 import { readRows, readSensorStatusRow, type SensorStatusRow } from './sensorRows';
 
 const SUMMARY_SENSOR_COLUMNS = 'current_temp_c, last_reading_at, sensor:sensors!inner(role, is_active)';

@@ -1,4 +1,4 @@
-import type { SaunaState } from './saunaStatus';
+import type { SaunaState } from '@/core/temperature/saunaStatus';
 
 /** What the app shows of the sauna right now. */
 export type SaunaTemperature = {

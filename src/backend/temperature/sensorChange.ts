@@ -1,5 +1,5 @@
-import { isRecord } from '../replyFields';
-import type { TableRow, Untrusted } from '../schemaTypes';
+import { isRecord } from '@/core/replyFields';
+import type { TableRow, Untrusted } from '@/core/schemaTypes';
 import { readId, readReading, type SensorStatusRow } from './sensorRows';
 
 /**

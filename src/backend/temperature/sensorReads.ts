@@ -1,4 +1,4 @@
-import type { Answer, CheckedList } from '../schemaTypes';
+import type { Answer, CheckedList } from '@/core/schemaTypes';
 import { publicBackend, supabase } from '../supabase';
 import {
   readRows,

@@ -1,10 +1,10 @@
-import { isRecord, readBoolean, readNumber, readText, type JsonRecord } from '../replyFields';
-import type { TableRow, Untrusted } from '../schemaTypes';
+import { isRecord, readBoolean, readNumber, readText, type JsonRecord } from '@/core/replyFields';
+import type { TableRow, Untrusted } from '@/core/schemaTypes';
 
 type SensorStatusColumns = Untrusted<TableRow<'sensor_status'>>;
 
 /** The sensor a status row belongs to, as embedded under `sensor`; every field may be missing. */
-export type SensorInfo = {
+type SensorInfo = {
   name: string | undefined;
   role: string | undefined;
   sort_order: number | undefined;

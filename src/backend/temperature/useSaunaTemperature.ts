@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { TableChanges } from '../schemaTypes';
+import type { TableChanges } from '@/core/schemaTypes';
 import { supabase } from '../supabase';
 import { fetchSaunaTemperature } from './fetchSaunaTemperature';
 import { ownChannelName } from './ownChannelName';
 import type { SaunaTemperature } from './saunaTemperature';
 
 /** Sensors report in bursts: one read this long after the last change of a burst. */
-export const CHANGE_DEBOUNCE_MS = 1500;
-export const POLL_INTERVAL_MS = 60000;
+const CHANGE_DEBOUNCE_MS = 1500;
+const POLL_INTERVAL_MS = 60000;
 
 const CHANNEL_NAME = 'dampa-temperature';
 const SENSOR_CHANGES = {

@@ -1,4 +1,4 @@
-import type { SessionStorage } from '@/backend/encryptedStorage';
+import type { SessionStorage } from '@/platform/secureStore/storageTypes';
 
 /** An in-memory stand-in for the device's secure store, which has no native side under jest. */
 export function createMemoryStore(): SessionStorage {

@@ -6,7 +6,7 @@ import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { t } from '@/i18n';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
-import { handOverConfirmation } from './confirmationHandOver';
+import { handOverConfirmation } from '@/backend/checkout/confirmations';
 import { rootStack } from '@/screens/testing/routerState';
 
 jest.mock('@/backend/auth', () => ({

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getBooking } from '@/backend/bookings/bookings';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
-import { formatLongDate } from '@/core/format';
+import { formatLongDate } from '@/i18n/format';
 import { t } from '@/i18n';
 import { presentAddEventDialog, requestCalendarPermission } from '@/platform/deviceCalendar';
 import { tabularFigures } from '@/ui/theme';
 
 import { BookingSuccessScreen } from './BookingSuccessScreen';
-import { handOverConfirmation } from './confirmationHandOver';
+import { handOverConfirmation } from '@/backend/checkout/confirmations';
 import { freeBookingRow } from './testFixtures';
 
 let mockParams: Record<string, string | string[]> = {};

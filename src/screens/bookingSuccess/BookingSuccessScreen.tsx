@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BookingData } from '@/backend/bookings/bookingData';
 import { endHourOf, hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';
-import { formatLongDate, formatTimeRange } from '@/core/format';
+import { formatLongDate, formatTimeRange } from '@/i18n/format';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -15,7 +15,7 @@ import { Spinner } from '@/ui/Spinner';
 import { colors, doorCodeSize, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { addBookingToCalendar } from './addBookingToCalendar';
-import { readSuccessParams } from './successParams';
+import { readConfirmationKey } from '@/core/routes/confirmationRoute';
 import { useBookingSummary } from './useBookingSummary';
 
 const HOME_TAB = '/(tabs)';
@@ -23,7 +23,7 @@ const BOOKINGS_TAB = '/(tabs)/bookings';
 
 /** The confirmation: reached from checkout with the booking, or from the payment return link. */
 export function BookingSuccessScreen() {
-  const { state: summary, retry } = useBookingSummary(readSuccessParams(useLocalSearchParams()));
+  const { state: summary, retry } = useBookingSummary(readConfirmationKey(useLocalSearchParams()));
 
   if (summary.status === 'loading') {
     return (

@@ -1,5 +1,5 @@
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
-import { calendarEventToIcs } from '@/platform/deviceCalendar.web';
+import { calendarEventToIcs } from '@/platform/deviceCalendar/index.web';
 import { t } from '@/i18n';
 import * as deviceCalendar from '@/platform/deviceCalendar';
 

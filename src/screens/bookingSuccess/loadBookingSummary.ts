@@ -1,12 +1,11 @@
 import type { BookingData } from '@/backend/bookings/bookingData';
 import { bookingToBookingData, getBooking, type Booking } from '@/backend/bookings/bookings';
 import type { VerificationResult } from '@/backend/checkout/verifyPayment';
-import { verifyPaymentOnce } from '@/backend/checkout/verifyPaymentOnce';
 import { t } from '@/i18n';
 
-import { handedOverConfirmation } from './confirmationHandOver';
-import { isSlotSummary } from './slotSummary';
-import type { SuccessParams } from './successParams';
+import { handedOverConfirmation, verifyCheckout } from '@/backend/checkout/confirmations';
+import { isSlotSummary } from '@/backend/checkout/slotSummary';
+import type { ConfirmationKey } from '@/core/routes/confirmationRoute';
 
 export type LoadedSummary =
   | { status: 'ok'; booking: BookingData }
@@ -53,17 +52,14 @@ async function summaryOfBookingRow(bookingId: string, userId: string): Promise<L
  * out (`userId` none) nothing is asked, and nothing is confirmed.
  */
 export async function loadBookingSummary(
-  params: SuccessParams,
+  key: ConfirmationKey | undefined,
   userId: string | undefined,
 ): Promise<LoadedSummary> {
-  const { session_id: sessionId, bookingId } = params;
-  const handedOver =
-    (sessionId !== undefined && handedOverConfirmation({ session_id: sessionId })) ||
-    (bookingId !== undefined && handedOverConfirmation({ bookingId }));
+  if (key === undefined) return failed(t.checkout.verifyFailed);
+  const handedOver = handedOverConfirmation(key);
   if (handedOver) return shown(handedOver);
   if (userId === undefined) return failed(t.checkout.verifyFailed);
   // The server confirms a checkout session at most once, whoever asks and however often.
-  if (sessionId !== undefined) return summaryOfVerification(await verifyPaymentOnce(sessionId), userId);
-  if (bookingId !== undefined) return summaryOfBookingRow(bookingId, userId);
-  return failed(t.checkout.verifyFailed);
+  if ('session_id' in key) return summaryOfVerification(await verifyCheckout(key.session_id), userId);
+  return summaryOfBookingRow(key.bookingId, userId);
 }

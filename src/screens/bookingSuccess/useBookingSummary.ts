@@ -4,7 +4,7 @@ import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
 
 import { loadBookingSummary, type LoadedSummary } from './loadBookingSummary';
-import type { SuccessParams } from './successParams';
+import type { ConfirmationKey } from '@/core/routes/confirmationRoute';
 
 export type SummaryState = { status: 'loading' } | LoadedSummary;
 
@@ -15,9 +15,12 @@ const UNEXPECTED_FAILURE: LoadedSummary = { status: 'error', message: t.checkout
  * Loads the confirmation once the stored session is known, from the parameters as they are when the
  * screen opens. Only an unreadable backend is asked again, and only when the customer says so.
  */
-export function useBookingSummary(params: SuccessParams): { state: SummaryState; retry: () => void } {
+export function useBookingSummary(key: ConfirmationKey | undefined): {
+  state: SummaryState;
+  retry: () => void;
+} {
   const { session, loading } = useAuth();
-  const [input] = useState(params);
+  const [input] = useState(key);
   const [attempt, setAttempt] = useState(0);
   // The customer as the session was first known: a later sign-in does not load again.
   const [customer, setCustomer] = useState<{ userId: string | undefined }>();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Booking } from '@/backend/bookings/bookings';
-import { formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
+import { formatDayLabel, formatNok, formatTimeRange } from '@/i18n/format';
 import { hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';
 import { t } from '@/i18n';

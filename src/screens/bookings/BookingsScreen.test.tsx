@@ -9,7 +9,7 @@ import { supabase } from '@/backend/supabase';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
 import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/fakeBackend';
 import { signInTestUser } from '@/backend/testing/testSession';
-import { formatNok, formatSince } from '@/core/format';
+import { formatNok, formatSince } from '@/i18n/format';
 import { config } from '@/config';
 import { t, type Lang } from '@/i18n';
 import { en } from '@/i18n/en';
@@ -288,6 +288,9 @@ describe('BookingsScreen, loading', () => {
 
     expect(await screen.findByText(t.bookings.loadFailed)).toBeOnTheScreen();
     expect(screen.getByText('111111')).toBeOnTheScreen();
+    // A refusal is an answer: the list is not shown as offline, and it can still be cancelled.
+    expect(screen.queryByText(/^Shown offline|^Vist uten nett/)).toBeNull();
+    expect(card('b-up').getByRole('button', { name: t.bookings.cancel })).toBeEnabled();
 
     backend.answer('GET', BOOKINGS, listReply(upcoming, past));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -385,6 +388,8 @@ describe('BookingsScreen without a connection', () => {
 
       expect(await screen.findByText('111111')).toBeOnTheScreen();
       expect(await screen.findByText(await offlineLine(), undefined, { timeout: 5000 })).toBeOnTheScreen();
+      // The one line that tells why the list may be old: no second one that disagrees.
+      expect(screen.queryByText(t.bookings.loadFailed)).toBeNull();
       expect(card('b-up').getByRole('button', { name: t.bookings.cancel })).toBeDisabled();
       expect(card('b-up').getByText(t.bookings.cancelOffline)).toBeOnTheScreen();
       // Past bookings are not kept.

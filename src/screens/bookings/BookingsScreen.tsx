@@ -79,8 +79,12 @@ export function BookingsScreen() {
     <Screen>
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         {title}
-        {offlineSince ? <OfflineLine readAt={offlineSince} now={now} /> : null}
-        {loadError ? <Text style={[type.caption, styles.danger]}>{loadError}</Text> : null}
+        {/* One line: a list shown offline tells how old it is, which says the read failed. */}
+        {offlineSince ? (
+          <OfflineLine readAt={offlineSince} now={now} />
+        ) : loadError ? (
+          <Text style={[type.caption, styles.danger]}>{loadError}</Text>
+        ) : null}
         {upcoming.length === 0 && past.length === 0 ? (
           <EmptyState title={t.bookings.empty} body={t.bookings.emptyBody} />
         ) : null}

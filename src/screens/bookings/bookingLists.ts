@@ -3,9 +3,9 @@ import { bookingEnd, bookingStart } from '@/core/osloTime';
 import { TOTAL_SEATS } from '@/core/slots';
 
 /** A booking can be cancelled until this long before it starts. */
-export const CANCEL_NOTICE_MS = 24 * 60 * 60 * 1000;
+const CANCEL_NOTICE_MS = 24 * 60 * 60 * 1000;
 
-export type SplitBookings = { upcoming: Booking[]; past: Booking[] };
+type SplitBookings = { upcoming: Booking[]; past: Booking[] };
 
 /**
  * Upcoming (not yet ended, a booking in progress included) earliest first, and past in the order given,

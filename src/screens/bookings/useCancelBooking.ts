@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { cancelMyBooking, type Booking, type RefundState } from '@/backend/bookings/bookings';
-import { formatNok } from '@/core/format';
+import { formatNok } from '@/i18n/format';
 import { t } from '@/i18n';
 import { showAlert, showDialog } from '@/platform/dialog';
 

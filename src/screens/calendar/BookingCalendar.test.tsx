@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { BookedSlotsMap } from '@/core/bookedSlot';
-import { formatMonthYear } from '@/core/format';
+import { formatMonthYear } from '@/i18n/format';
 import { t } from '@/i18n';
 
 import { BookingCalendar, type BookingCalendarProps } from './BookingCalendar';

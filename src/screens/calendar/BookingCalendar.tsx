@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { daySlotModes } from '@/core/daySlots';
-import { capitalize, formatMonthYear, formatShortWeekday } from '@/core/format';
+import { capitalize, formatMonthYear, formatShortWeekday } from '@/i18n/format';
 import { dateFromKey, osloTodayKey } from '@/core/osloTime';
 import { t } from '@/i18n';
 import { Choice } from '@/ui/choice/Choice';
-import { SlotRow } from '@/ui/SlotRow';
+import { SlotRow } from '@/widgets/slotRow/SlotRow';
 import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 import { useOpenCheckout } from '@/ui/useOpenCheckout';

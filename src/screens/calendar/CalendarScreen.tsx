@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBookedSlots } from '@/backend/feeds/useBookedSlots';
-import { routeParam } from '@/core/routeParams';
+import { readCalendarParams } from '@/core/routes/calendarRoute';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Screen } from '@/ui/Screen';
@@ -15,7 +15,7 @@ import { BookingCalendar } from './BookingCalendar';
 
 /** Every day from today on, a week at a time; opened from the home card or a reminder with `date`. */
 export function CalendarScreen() {
-  const date = routeParam(useLocalSearchParams(), 'date');
+  const { date } = readCalendarParams(useLocalSearchParams());
   const { bookedSlots, loading, error, refetch, refreshIfStale } = useBookedSlots();
   const { now } = useScreenClock();
   const refreshControl = usePullToRefresh(refetch);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatNok } from '@/core/format';
+import { formatNok } from '@/i18n/format';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';

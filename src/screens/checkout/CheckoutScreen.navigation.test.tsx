@@ -7,7 +7,7 @@ import { createCheckout } from '@/backend/checkout/checkout';
 import { getMyLoyalty } from '@/backend/loyalty/loyalty';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
-import { formatNok } from '@/core/format';
+import { formatNok } from '@/i18n/format';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
 
@@ -31,6 +31,8 @@ jest.mock('@/backend/feeds/fetchBookedSlots', () => ({ fetchBookedSlots: async (
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),
+  recallLeftCheckout: () => undefined,
+  forgetLeftCheckout: () => undefined,
 }));
 
 const mockedOpenCheckoutSession = jest.mocked(openCheckoutSession);
@@ -93,9 +95,10 @@ describe('CheckoutScreen in the app stack', () => {
     expect(router.getSearchParams()).toEqual({ session_id: 'cs_test_returned' });
   });
 
-  it('leaves the payment to the confirmation the return link opened while the browser was up', async () => {
+  it('leaves the confirmation the return link opened while the browser was up as it is', async () => {
     const browser = deferred<CheckoutSessionResult>();
     mockedOpenCheckoutSession.mockReturnValue(browser.promise);
+    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: sampleBookingData() });
     const router = await openCheckout();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: PAY }));
@@ -105,7 +108,8 @@ describe('CheckoutScreen in the app stack', () => {
     await screen.findByText('confirmation');
     await act(async () => browser.resolve(RETURNED));
 
-    expect(mockedVerifyPayment).not.toHaveBeenCalled();
+    // This stand-in confirmation asks nothing, so checkout's own verification is the only one.
+    expect(mockedVerifyPayment).toHaveBeenCalledTimes(1);
     expect(rootStack(router)).toEqual(['(tabs)', 'checkout', 'booking-success']);
     expect(router.getSearchParams()).toEqual({ session_id: 'cs_test_returned' });
   });

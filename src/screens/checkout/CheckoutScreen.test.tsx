@@ -8,10 +8,14 @@ import type { BookedSlotsMap } from '@/core/bookedSlot';
 import type { BookingData } from '@/backend/bookings/bookingData';
 import { sampleBookingData } from '@/backend/testing/bookingFixtures';
 import { verifyPayment, type VerificationResult } from '@/backend/checkout/verifyPayment';
-import { formatDayLabel, formatNok, formatTimeRange } from '@/core/format';
+import { formatDayLabel, formatNok, formatTimeRange } from '@/i18n/format';
 import { t } from '@/i18n';
-import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
-import { handedOverConfirmation } from '@/screens/bookingSuccess/confirmationHandOver';
+import {
+  openCheckoutSession,
+  type CheckoutSessionResult,
+  type LeftCheckout,
+} from '@/platform/browserSession';
+import { handedOverConfirmation } from '@/backend/checkout/confirmations';
 import { tabularFigures } from '@/ui/theme';
 
 import { CheckoutScreen } from './CheckoutScreen';
@@ -53,10 +57,12 @@ jest.mock('@/backend/loyalty/loyalty', () => ({
   getMyLoyalty: jest.fn(),
 }));
 jest.mock('@/backend/feeds/fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn() }));
+let mockLeftCheckout: LeftCheckout | undefined;
 jest.mock('@/platform/browserSession', () => ({
   CHECKOUT_RETURN_URL: 'dampa://booking-success',
   openCheckoutSession: jest.fn(),
-  recallCheckoutQuery: () => '?date=2030-06-12&hour=16&mode=group&seatsLeft=6',
+  recallLeftCheckout: () => mockLeftCheckout,
+  forgetLeftCheckout: jest.fn(() => (mockLeftCheckout = undefined)),
 }));
 
 const mockedCreateCheckout = jest.mocked(createCheckout);
@@ -98,6 +104,7 @@ async function press(name: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   mockSegments = ['checkout'];
+  mockLeftCheckout = undefined;
   mockAuth = authState();
   mockedGetMyLoyalty.mockResolvedValue(WITHOUT_REWARD);
   mockedReadBookedSlots.mockResolvedValue({});
@@ -116,16 +123,18 @@ describe('CheckoutScreen for a slot that cannot be booked as asked', () => {
     expect(screen.queryByText(/–/)).toBeNull();
     expect(screen.queryByRole('button', { name: payGroupTitle })).toBeNull();
     await press(t.home.calendarTitle);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith('/calendar');
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  it('opens the times when there is nothing to go back to', async () => {
-    mockRouter.canGoBack.mockReturnValueOnce(false);
+  it('opens the times when there is nothing to dismiss', async () => {
+    mockRouter.canDismiss.mockReturnValueOnce(false);
     await openWith({ ...GROUP, hour: '7' });
 
     await press(t.home.calendarTitle);
 
-    expect(mockRouter.replace).toHaveBeenCalledWith('/calendar');
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+    expect(mockRouter.push).toHaveBeenCalledWith('/calendar');
   });
 
   it('refuses a slot taken since the link was made, once the booked slots are read', async () => {
@@ -358,15 +367,79 @@ describe('CheckoutScreen customer', () => {
 });
 
 describe('CheckoutScreen paying by card', () => {
+  it('takes the bare cancel address to the address of the slot that was left for the payment page', async () => {
+    mockLeftCheckout = {
+      query: '?date=2030-06-12&hour=16&mode=group&seatsLeft=6',
+      sessionId: 'cs_test_left',
+    };
+    await openWith({ cancelled: '1' });
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/checkout',
+      params: { date: '2030-06-12', hour: '16', mode: 'group', seatsLeft: '6', cancelled: '1' },
+    });
+    expect(mockedVerifyPayment).not.toHaveBeenCalled();
+  });
+
   it('comes back from a payment cancelled on the payment page with the slot and the notice, cleared by paying', async () => {
+    mockLeftCheckout = { query: '?date=2030-06-12&hour=16&mode=group&seatsLeft=6' };
     mockedCreateCheckout.mockResolvedValue(PAID);
     mockedOpenCheckoutSession.mockReturnValue(new Promise(() => undefined));
-    await openWith({ cancelled: '1' });
+    await openWith({ ...GROUP, cancelled: '1' });
 
     expect(screen.getByText(t.checkout.cancelled)).toBeOnTheScreen();
     expect(screen.getByText(formatTimeRange('16:00', '18:00'))).toBeOnTheScreen();
     await press(payGroupTitle);
     expect(screen.queryByText(t.checkout.cancelled)).toBeNull();
+  });
+
+  describe('shown again in a page loaded anew after the payment page', () => {
+    const LEFT = { query: '?date=2030-06-12&hour=16&mode=group&seatsLeft=6', sessionId: 'cs_test_left' };
+
+    it.each<[string, Record<string, string>]>([
+      ['the cancel address', { ...GROUP, cancelled: '1' }],
+      ['Back without the page cache', GROUP],
+    ])('from %s: asks the backend, which frees the slot, before offering it again', async (_case, params) => {
+      mockLeftCheckout = LEFT;
+      const verification = deferred<VerificationResult>();
+      mockedVerifyPayment.mockReturnValue(verification.promise);
+      await openWith(params);
+      // Not checked against the booked slots yet: they still count the hold.
+      expect(mockedReadBookedSlots).not.toHaveBeenCalled();
+      expect(screen.queryByRole('button', { name: payGroupTitle })).toBeNull();
+
+      await act(async () => verification.resolve({ status: 'not_paid' }));
+
+      expect(mockedVerifyPayment).toHaveBeenCalledWith('cs_test_left');
+      expect(mockedReadBookedSlots).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(t.checkout.cancelled)).toBeOnTheScreen();
+      expect(button(payGroupTitle)).toBeEnabled();
+      expect(mockLeftCheckout).toBeUndefined();
+    });
+
+    it('goes on to the confirmation when the payment went through after all', async () => {
+      mockLeftCheckout = LEFT;
+      mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: GROUP_SUMMARY });
+      await openWith(GROUP);
+      expect(mockRouter.push).toHaveBeenCalledWith({
+        pathname: '/booking-success',
+        params: { session_id: 'cs_test_left' },
+      });
+    });
+
+    it('says why when the payment could not be confirmed, and offers the slot', async () => {
+      mockLeftCheckout = LEFT;
+      mockedVerifyPayment.mockResolvedValue({ status: 'error', message: t.checkout.verifyFailed });
+      await openWith(GROUP);
+      expect(screen.getByText(t.checkout.verifyFailed)).toBeOnTheScreen();
+      expect(button(payGroupTitle)).toBeEnabled();
+    });
+
+    it('leaves a checkout of another slot alone', async () => {
+      mockLeftCheckout = LEFT;
+      await openWith({ ...GROUP, hour: '18' });
+      expect(mockedVerifyPayment).not.toHaveBeenCalled();
+      expect(screen.queryByText(t.checkout.cancelled)).toBeNull();
+    });
   });
 
   it('verifies the session the browser came back with and opens the confirmation', async () => {
@@ -377,7 +450,7 @@ describe('CheckoutScreen paying by card', () => {
 
     await press(payGroupTitle);
 
-    expect(mockedOpenCheckoutSession).toHaveBeenCalledWith(STRIPE_URL);
+    expect(mockedOpenCheckoutSession).toHaveBeenCalledWith(STRIPE_URL, 'cs_test_fromurl');
     expect(mockedVerifyPayment).toHaveBeenCalledTimes(1);
     expect(mockedVerifyPayment).toHaveBeenCalledWith('cs_test_returned');
     expect(mockRouter.dismissAll).toHaveBeenCalled();
@@ -573,8 +646,9 @@ describe('CheckoutScreen and the return link', () => {
     screen.rerender(<CheckoutScreen />);
   }
 
-  it('neither verifies nor opens the confirmation again once the link has opened it', async () => {
+  it('does not open the confirmation again once the link has opened it', async () => {
     const browser = deferred<CheckoutSessionResult>();
+    mockedVerifyPayment.mockResolvedValue({ status: 'ok', bookingData: GROUP_SUMMARY });
     mockedCreateCheckout.mockResolvedValue(PAID);
     mockedOpenCheckoutSession.mockReturnValue(browser.promise);
     await openWith(GROUP);
@@ -583,7 +657,6 @@ describe('CheckoutScreen and the return link', () => {
     returnLinkOpensConfirmation();
     await act(async () => browser.resolve(RETURNED));
 
-    expect(mockedVerifyPayment).not.toHaveBeenCalled();
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(mockRouter.dismissAll).not.toHaveBeenCalled();
   });

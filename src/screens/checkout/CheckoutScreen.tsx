@@ -1,10 +1,16 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { recallCheckoutQuery } from '@/platform/browserSession';
-import { formatDayLabel, formatTimeRange } from '@/core/format';
+import { recallLeftCheckout } from '@/platform/browserSession';
+import { formatDayLabel, formatTimeRange } from '@/i18n/format';
+import {
+  cancelledCheckoutRoute,
+  type CheckoutParams,
+  type NamedCheckoutSlot,
+} from '@/core/routes/checkoutRoute';
+import { calendarRoute } from '@/core/routes/calendarRoute';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
@@ -15,7 +21,7 @@ import { Spinner } from '@/ui/Spinner';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { CheckoutFooter } from './CheckoutFooter';
-import { readCheckoutRoute } from './checkoutRoute';
+import { readCheckoutRoute, type CheckoutRoute } from './checkoutRoute';
 import type { CheckoutSlot } from './checkoutSlot';
 import { customerOf } from './customer';
 import { CustomerCard } from './CustomerCard';
@@ -23,6 +29,7 @@ import { checkoutTotal } from './pricing';
 import { RewardCard } from './RewardCard';
 import { SeatStepper } from './SeatStepper';
 import { usePay } from './usePay';
+import { usePaymentPageReturn } from './usePaymentPageReturn';
 import { useCheckoutSlot } from './useCheckoutSlot';
 import { useStampCardReward } from './useStampCardReward';
 
@@ -38,10 +45,14 @@ function SlotCard({ slot }: { slot: CheckoutSlot }) {
   );
 }
 
-/** In place of the payment when the asked slot cannot be booked: say so, and lead back to the times. */
+/** In place of the payment when the asked slot cannot be booked: say so, and lead to the times. */
 function SlotUnavailable() {
   const router = useRouter();
-  const chooseAnother = () => (router.canGoBack() ? router.back() : router.replace('/calendar'));
+  // To the calendar, wherever checkout was opened from: it is where another time is chosen.
+  const chooseAnother = () => {
+    if (router.canDismiss()) router.dismissAll();
+    router.push(calendarRoute());
+  };
   return (
     <Screen style={styles.centred}>
       <Text style={[type.body, styles.centredText]}>{t.checkout.slotTaken}</Text>
@@ -53,23 +64,54 @@ function SlotUnavailable() {
 /** Turns one chosen slot into a booking: seats, the free booking, the customer, and paying. */
 export function CheckoutScreen() {
   const rawParams = useLocalSearchParams();
-  const route = useMemo(() => readCheckoutRoute(rawParams, recallCheckoutQuery), [rawParams]);
-  const check = useCheckoutSlot(route.params);
+  // Read once: the memory of a left checkout is forgotten as soon as the backend has answered about it.
+  const [route] = useState(() => readCheckoutRoute(rawParams, recallLeftCheckout));
+  if (route.recalledSlot) return <ToSlotAddress slot={route.recalledSlot} />;
+  return <ReturnedCheckout route={route} />;
+}
+
+/**
+ * The bare cancel address becomes the slot's own, still marked as cancelled, so that paying again, Back
+ * and a reload all find the slot in the address as after any other visit.
+ */
+function ToSlotAddress({ slot }: { slot: NamedCheckoutSlot }) {
+  const router = useRouter();
+  useEffect(() => {
+    router.replace(cancelledCheckoutRoute(slot));
+  }, [slot, router]);
+  return <Checking />;
+}
+
+function ReturnedCheckout({ route }: { route: CheckoutRoute }) {
+  const { date = '', hour = -1, mode } = route.params;
+  const returned = usePaymentPageReturn(route.returnedSession, { date, hour, mode }, route.cancelled);
+  if (returned.status === 'verifying') return <Checking />;
+  return <CheckedSlot params={route.params} said={returned} />;
+}
+
+function Checking() {
+  return (
+    <Screen style={styles.centred}>
+      <Spinner size="large" />
+    </Screen>
+  );
+}
+
+type Said = { notice?: string; error?: string };
+
+function CheckedSlot({ params, said }: { params: CheckoutParams; said: Said }) {
+  const check = useCheckoutSlot(params);
   switch (check.status) {
     case 'checking':
-      return (
-        <Screen style={styles.centred}>
-          <Spinner size="large" />
-        </Screen>
-      );
+      return <Checking />;
     case 'unavailable':
       return <SlotUnavailable />;
     case 'bookable':
-      return <CheckoutForm slot={check.slot} cancelled={route.cancelled} />;
+      return <CheckoutForm slot={check.slot} said={said} />;
   }
 }
 
-function CheckoutForm({ slot, cancelled }: { slot: CheckoutSlot; cancelled: boolean }) {
+function CheckoutForm({ slot, said }: { slot: CheckoutSlot; said: Said }) {
   const { session, profile, profileLoading } = useAuth();
   const { loyalty, rewardSwitch, setRewardSwitch, reloadStampCard } = useStampCardReward(session?.user.id);
   const [seats, setSeats] = useState(1);
@@ -89,7 +131,8 @@ function CheckoutForm({ slot, cancelled }: { slot: CheckoutSlot; cancelled: bool
       useReward: total.useReward,
     },
     onRewardRefused: () => void reloadStampCard(),
-    initialNotice: cancelled ? t.checkout.cancelled : undefined,
+    initialNotice: said.notice,
+    initialError: said.error,
   });
   const customer = customerOf(session?.user.email, profile);
 

@@ -1,6 +1,6 @@
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 
-import { readCheckoutParams } from './checkoutParams';
+import { readCheckoutParams } from '@/core/routes/checkoutRoute';
 import { checkoutSlotOf } from './checkoutSlot';
 
 // Monday 14 December 2026, 07:10 in Oslo: the 04 and 06 slots are past, 08 is still ahead.

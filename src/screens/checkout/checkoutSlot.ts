@@ -3,7 +3,7 @@ import { isBookable } from '@/core/daySlots';
 import { dateFromKey } from '@/core/osloTime';
 import { resolveSlotMode } from '@/core/slots';
 
-import type { CheckoutMode, CheckoutParams } from './checkoutParams';
+import type { CheckoutMode, CheckoutParams } from '@/core/routes/checkoutRoute';
 
 /** A slot that can be booked as asked: a slot hour of a real day, not past, sold in the mode asked for. */
 export type CheckoutSlot = {

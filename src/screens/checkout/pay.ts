@@ -1,12 +1,12 @@
 import { CheckoutError, createCheckout, type BookingData } from '@/backend/checkout/checkout';
-import { verifyPaymentOnce } from '@/backend/checkout/verifyPaymentOnce';
+import { handOverConfirmation, verifyCheckout } from '@/backend/checkout/confirmations';
+import { isSlotSummary } from '@/backend/checkout/slotSummary';
 import { hourOf } from '@/core/osloTime';
+import type { CheckoutMode } from '@/core/routes/checkoutRoute';
+import type { ConfirmationKey } from '@/core/routes/confirmationRoute';
 import { t } from '@/i18n';
 import { openCheckoutSession, type CheckoutSessionResult } from '@/platform/browserSession';
-import { handOverConfirmation, type ConfirmationKey } from '@/screens/bookingSuccess/confirmationHandOver';
-import { isSlotSummary } from '@/screens/bookingSuccess/slotSummary';
 
-import type { CheckoutMode } from './checkoutParams';
 import type { Customer } from './customer';
 
 /** One booking to pay for. */
@@ -22,8 +22,6 @@ export type Order = {
 export type PaymentOutcome =
   /** Booked: show the confirmation with these parameters. */
   | { kind: 'booked'; params: ConfirmationKey }
-  /** The return link has already opened the confirmation, which verifies by itself. */
-  | { kind: 'leftToReturnLink' }
   /** The backend no longer takes the session, even renewed. */
   | { kind: 'signInRequired' }
   /** Nothing was paid. */
@@ -45,8 +43,11 @@ export function returnedSessionId(returned: CheckoutSessionResult): string | und
   }
 }
 
+/** The slot of an order, all a returned checkout is checked against. */
+export type OrderedSlot = Pick<Order, 'date' | 'hour' | 'mode'>;
+
 /** Whether a confirmed summary is of the slot that was ordered: day, start hour and kind. */
-export function isSummaryOfOrder(summary: BookingData, order: Order): boolean {
+export function isSummaryOfOrder(summary: BookingData, order: OrderedSlot): boolean {
   return (
     isSlotSummary(summary) &&
     summary.bookingDate === order.date &&
@@ -65,7 +66,11 @@ const NOT_CONFIRMED: PaymentOutcome = {
  * The confirmation of what the backend answered. A summary of another slot than the one ordered is
  * never shown: the booking's own row is read instead, or, without its id, nothing is confirmed.
  */
-function bookedWith(key: ConfirmationKey, summary: BookingData | undefined, order: Order): PaymentOutcome {
+function bookedWith(
+  key: ConfirmationKey,
+  summary: BookingData | undefined,
+  order: OrderedSlot,
+): PaymentOutcome {
   if (summary && isSummaryOfOrder(summary, order)) {
     return { kind: 'booked', params: handOverConfirmation(key, summary) };
   }
@@ -73,19 +78,12 @@ function bookedWith(key: ConfirmationKey, summary: BookingData | undefined, orde
   return summary?.bookingId ? { kind: 'booked', params: { bookingId: summary.bookingId } } : NOT_CONFIRMED;
 }
 
-async function payByCard(
-  order: Order,
-  url: string,
-  sessionIdOfUrl: string | undefined,
-  successScreenShown: () => boolean,
-): Promise<PaymentOutcome> {
-  const returned = await openCheckoutSession(url);
-  // Closed or dismissed the browser goes on too: only the backend knows whether anything was paid.
-  const sessionId = returnedSessionId(returned) ?? sessionIdOfUrl;
-  if (!sessionId) return NOT_CONFIRMED;
-  if (successScreenShown()) return { kind: 'leftToReturnLink' };
-
-  const verification = await verifyPaymentOnce(sessionId);
+/**
+ * What the backend says of a checkout the customer came back from. Not paid, the backend closes its page
+ * and frees the slot, so paying again can start at once.
+ */
+export async function outcomeOfReturn(sessionId: string, order: OrderedSlot): Promise<PaymentOutcome> {
+  const verification = await verifyCheckout(sessionId);
   switch (verification.status) {
     case 'ok':
       return bookedWith({ session_id: sessionId }, verification.bookingData, order);
@@ -94,6 +92,19 @@ async function payByCard(
     default:
       return { kind: 'failed', message: verification.message, rewardRefused: false };
   }
+}
+
+async function payByCard(
+  order: Order,
+  url: string,
+  sessionIdOfUrl: string | undefined,
+): Promise<PaymentOutcome> {
+  const returned = await openCheckoutSession(url, sessionIdOfUrl);
+  // Closed or dismissed the browser goes on too: only the backend knows whether anything was paid. The
+  // return link may have opened the confirmation meanwhile; its verification is the one joined here.
+  const sessionId = returnedSessionId(returned) ?? sessionIdOfUrl;
+  if (!sessionId) return NOT_CONFIRMED;
+  return outcomeOfReturn(sessionId, order);
 }
 
 function outcomeOfFailure(error: unknown): PaymentOutcome {
@@ -109,7 +120,7 @@ function outcomeOfFailure(error: unknown): PaymentOutcome {
  * Books and pays for one slot: a free booking at once, a paid one through the payment page and a
  * single verification. Never fails: every ending is an outcome.
  */
-export async function payForSlot(order: Order, successScreenShown: () => boolean): Promise<PaymentOutcome> {
+export async function payForSlot(order: Order): Promise<PaymentOutcome> {
   try {
     const checkout = await createCheckout({
       customerName: order.customer.name,
@@ -124,7 +135,7 @@ export async function payForSlot(order: Order, successScreenShown: () => boolean
     if (checkout.kind === 'reward') {
       return bookedWith({ bookingId: checkout.bookingId }, checkout.bookingData, order);
     }
-    return await payByCard(order, checkout.url, checkout.sessionId, successScreenShown);
+    return await payByCard(order, checkout.url, checkout.sessionId);
   } catch (error) {
     return outcomeOfFailure(error);
   }

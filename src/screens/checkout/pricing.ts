@@ -1,6 +1,6 @@
 import { bookingPrice, REWARD_MAX_NOK, seatsTaken } from '@/core/pricing';
 
-import type { CheckoutMode } from './checkoutParams';
+import type { CheckoutMode } from '@/core/routes/checkoutRoute';
 
 export type CheckoutTotal = {
   /** The full price in kroner. */

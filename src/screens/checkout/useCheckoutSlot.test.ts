@@ -4,7 +4,7 @@ import { bookedSlotsFeed } from '@/backend/feeds/bookedSlotsFeed';
 import { fetchBookedSlots } from '@/backend/feeds/fetchBookedSlots';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 
-import type { CheckoutParams } from './checkoutParams';
+import type { CheckoutParams } from '@/core/routes/checkoutRoute';
 import { SLOT_CHECK_DEADLINE_MS, useCheckoutSlot } from './useCheckoutSlot';
 
 jest.mock('@/backend/feeds/fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn() }));

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { bookedSlotsFeed } from '@/backend/feeds/bookedSlotsFeed';
 import { fetchBookedSlots } from '@/backend/feeds/fetchBookedSlots';
 
-import type { CheckoutParams } from './checkoutParams';
+import type { CheckoutParams } from '@/core/routes/checkoutRoute';
 import { checkoutSlotOf, type BookedSlotsRead, type CheckoutSlot } from './checkoutSlot';
 
 export type SlotCheck =

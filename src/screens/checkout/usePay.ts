@@ -1,16 +1,13 @@
-import { useRouter, useSegments } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '@/backend/auth';
 import { t } from '@/i18n';
+import { signInRoute } from '@/core/routes/signInRoute';
 
 import { customerOf, isCustomerComplete } from './customer';
-import type { ConfirmationKey } from '@/screens/bookingSuccess/confirmationHandOver';
-import { SESSION_ENDED_PARAMS } from '@/screens/signIn/signInParams';
-
 import { payForSlot, type Order } from './pay';
-
-const SUCCESS_SEGMENT = 'booking-success';
+import { useShowConfirmation } from './useShowConfirmation';
 
 export type Payment = {
   busy: boolean;
@@ -25,33 +22,20 @@ type Options = {
   onRewardRefused: () => void;
   /** What the screen says before any payment of this visit, e.g. that one was cancelled on the payment page. */
   initialNotice?: string;
+  /** Why a payment made before this visit could not be confirmed. */
+  initialError?: string;
 };
 
 /** Runs one payment at a time and takes the customer to the confirmation, or says what went wrong. */
-export function usePay({ order, onRewardRefused, initialNotice }: Options): Payment {
+export function usePay({ order, onRewardRefused, initialNotice, initialError }: Options): Payment {
   const router = useRouter();
-  const segments = useSegments();
+  const showSuccess = useShowConfirmation();
   const { session, profile, needsProfile, signOut } = useAuth();
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(initialError);
   const [notice, setNotice] = useState<string | undefined>(initialNotice);
-  // Refs, not state: a second tap in the same frame and the return link must be seen at once.
+  // A ref, not state: a second tap in the same frame must be seen at once.
   const running = useRef(false);
-  const currentSegment = useRef<string | undefined>(segments[0]);
-  useEffect(() => {
-    currentSegment.current = segments[0];
-  }, [segments]);
-
-  const successScreenShown = useCallback(() => currentSegment.current === SUCCESS_SEGMENT, []);
-
-  const showSuccess = useCallback(
-    (params: ConfirmationKey) => {
-      if (successScreenShown()) return;
-      if (router.canDismiss()) router.dismissAll();
-      router.push({ pathname: '/booking-success', params });
-    },
-    [router, successScreenShown],
-  );
 
   const pay = useCallback(async () => {
     if (running.current) return;
@@ -70,7 +54,7 @@ export function usePay({ order, onRewardRefused, initialNotice }: Options): Paym
     running.current = true;
     setBusy(true);
     try {
-      const outcome = await payForSlot({ ...order, customer }, successScreenShown);
+      const outcome = await payForSlot({ ...order, customer });
       switch (outcome.kind) {
         case 'booked':
           showSuccess(outcome.params);
@@ -78,7 +62,7 @@ export function usePay({ order, onRewardRefused, initialNotice }: Options): Paym
         case 'signInRequired':
           // Signed out first: sign-in would otherwise see the dead session and hand straight back.
           await signOut();
-          router.push({ pathname: '/sign-in', params: SESSION_ENDED_PARAMS });
+          router.push(signInRoute({ reason: 'session-ended' }));
           break;
         case 'cancelled':
           setNotice(t.checkout.cancelled);
@@ -87,24 +71,12 @@ export function usePay({ order, onRewardRefused, initialNotice }: Options): Paym
           setError(outcome.message);
           if (outcome.rewardRefused) onRewardRefused();
           break;
-        case 'leftToReturnLink':
-          break;
       }
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, [
-    session,
-    profile,
-    needsProfile,
-    order,
-    router,
-    successScreenShown,
-    showSuccess,
-    onRewardRefused,
-    signOut,
-  ]);
+  }, [session, profile, needsProfile, order, router, showSuccess, onRewardRefused, signOut]);
 
   return { busy, error, notice, pay };
 }

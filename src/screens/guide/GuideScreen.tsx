@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { ModelCloseButton, OVERLAY_BACKGROUND } from '@/ui/modelOverlay';
+import { ModelCloseButton, OVERLAY_BACKGROUND } from '@/widgets/modelStage/modelOverlay';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 import { SaunaModel } from '@/viewer/SaunaModel';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Booking } from '@/backend/bookings/bookings';
 import type { SaunaState } from '@/backend/temperature';
-import { capitalize, formatDayLabel, formatTimeRange } from '@/core/format';
+import { capitalize, formatDayLabel, formatTimeRange } from '@/i18n/format';
 import { bookingStart } from '@/core/osloTime';
 import { endHourFor, fmtHour } from '@/core/slots';
 import { t } from '@/i18n';

@@ -8,12 +8,12 @@ import { OFFLINE_AFTER_MS } from '@/backend/bookings/useMyBookings';
 import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import type { SaunaTemperature, SaunaTemperatureFeed } from '@/backend/temperature';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
-import { capitalize } from '@/core/format';
+import { capitalize } from '@/i18n/format';
 import type { BookedSlotsFeed } from '@/backend/feeds/useBookedSlots';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/dialog';
-import type { ModelStageProps } from '@/ui/modelStage/ModelStage';
-import { openSaunaInMaps } from '@/ui/openSaunaInMaps';
+import type { ModelStageProps } from '@/widgets/modelStage/ModelStage';
+import { openSaunaInMaps } from '@/widgets/location/openSaunaInMaps';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -76,19 +76,19 @@ jest.mock('@/backend/loyalty/loyalty', () => ({
 
 // The model stage and the panels with lives of their own stand in as what they were given.
 let mockStage: ModelStageProps;
-jest.mock('@/ui/modelStage/ModelStage', () => ({
+jest.mock('@/widgets/modelStage/ModelStage', () => ({
   ModelStage: (props: ModelStageProps) => {
     mockStage = props;
     return null;
   },
 }));
-jest.mock('@/ui/notificationCard/NotificationCard', () => ({
+jest.mock('@/widgets/notificationCard/NotificationCard', () => ({
   NotificationCard: () =>
     require('react').createElement(require('react-native').Text, null, 'notification card'),
 }));
-jest.mock('@/ui/openSaunaInMaps', () => ({ openSaunaInMaps: jest.fn() }));
+jest.mock('@/widgets/location/openSaunaInMaps', () => ({ openSaunaInMaps: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ ...jest.requireActual('@/platform/dialog'), showAlert: jest.fn() }));
-jest.mock('@/ui/LocationCard', () => ({
+jest.mock('@/widgets/location/LocationCard', () => ({
   LocationCard: () => require('react').createElement(require('react-native').Text, null, 'location card'),
 }));
 

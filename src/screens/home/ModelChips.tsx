@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SaunaTemperature } from '@/backend/temperature';
-import { formatTemp } from '@/core/format';
+import { formatTemp } from '@/i18n/format';
 import { t } from '@/i18n';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 

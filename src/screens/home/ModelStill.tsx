@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, type View } from 'react-native';
 
 import { t } from '@/i18n';
-import type { SlotRect } from '@/ui/modelStage/ModelStage';
+import type { SlotRect } from '@/widgets/modelStage/ModelStage';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useFrameInParent } from './useFrameInParent';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { NotificationCard } from '@/ui/notificationCard/NotificationCard';
+import { NotificationCard } from '@/widgets/notificationCard/NotificationCard';
 import { spacing } from '@/ui/theme';
 
 import { Sheet } from './Sheet';

@@ -1,7 +1,7 @@
 import type { Booking } from '@/backend/bookings/bookings';
 import type { Loyalty } from '@/backend/loyalty/loyalty';
-import { LoyaltyCard } from '@/ui/loyalty/LoyaltyCard';
-import { LoyaltyTeaser } from '@/ui/loyalty/LoyaltyTeaser';
+import { LoyaltyCard } from '@/widgets/loyalty/LoyaltyCard';
+import { LoyaltyTeaser } from '@/widgets/loyalty/LoyaltyTeaser';
 
 import { stampsAwaitingVisit } from './stampsAwaitingVisit';
 

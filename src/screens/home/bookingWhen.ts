@@ -1,5 +1,5 @@
 import type { Booking } from '@/backend/bookings/bookings';
-import { formatDayLabel, formatTimeRange } from '@/core/format';
+import { formatDayLabel, formatTimeRange } from '@/i18n/format';
 import { endHourOf, hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';
 

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SaunaTemperature } from '@/backend/temperature';
-import { formatTemp } from '@/core/format';
+import { formatTemp } from '@/i18n/format';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
-import { LocationCard } from '@/ui/LocationCard';
-import type { SlotRect, StageOpenView } from '@/ui/modelStage/ModelStage';
+import { LocationCard } from '@/widgets/location/LocationCard';
+import type { SlotRect, StageOpenView } from '@/widgets/modelStage/ModelStage';
 import { spacing } from '@/ui/theme';
 
 import { ModelStill } from './ModelStill';

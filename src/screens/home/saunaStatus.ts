@@ -1,6 +1,6 @@
 import type { SaunaState, SaunaTemperature } from '@/backend/temperature';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
-import { formatTemp } from '@/core/format';
+import { formatTemp } from '@/i18n/format';
 import { osloNow } from '@/core/osloTime';
 import { fmtHour, occupancy } from '@/core/slots';
 import { t } from '@/i18n';

@@ -1,6 +1,6 @@
 import type { Booking } from '@/backend/bookings/bookings';
 import { bookingStart } from '@/core/osloTime';
-import type { WaitingStamp } from '@/ui/loyalty/LoyaltyCard';
+import type { WaitingStamp } from '@/widgets/loyalty/LoyaltyCard';
 
 /** A booking's stamp counts towards a free booking from this long before its session starts. */
 export const STAMP_COUNTS_BEFORE_MS = 24 * 60 * 60 * 1000;

@@ -5,7 +5,7 @@ import type { Booking } from '@/backend/bookings/bookings';
 import { getMyLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import { t } from '@/i18n';
 
-export type AccountData = {
+type AccountData = {
   loyalty: Loyalty | undefined;
   /** The message of the last failed stamp-card read. */
   loyaltyError: string | undefined;

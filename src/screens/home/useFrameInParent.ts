@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { SlotRect } from '@/ui/modelStage/ModelStage';
+import type { SlotRect } from '@/widgets/modelStage/ModelStage';
 
 export type FrameInParent = {
   onLayout: (event: LayoutChangeEvent) => void;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { SlotRect } from '@/ui/modelStage/ModelStage';
+import type { SlotRect } from '@/widgets/modelStage/ModelStage';
 
 import type { FrameInParent } from './useFrameInParent';
 

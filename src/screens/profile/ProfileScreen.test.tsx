@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { markProfileDeleted, updateProfile, type AuthState, type Profile } from '@/backend/auth';
 import { readKeptBookings, startKeeping } from '@/backend/bookings/keptBookings';
 import { sampleBooking } from '@/backend/testing/bookingFixtures';
-import { formatShortDate } from '@/core/format';
+import { formatShortDate } from '@/i18n/format';
 import { t } from '@/i18n';
 import { appVersion } from '@/platform/buildInfo';
 import { unregisterPushAsync } from '@/notifications';
@@ -42,7 +42,7 @@ jest.mock('@/platform/secureStore', () => ({
 jest.mock('@/platform/buildInfo', () => ({ appVersion: jest.fn() }));
 jest.mock('@/notifications', () => ({ unregisterPushAsync: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn(), showAlert: jest.fn() }));
-jest.mock('@/ui/notificationCard/NotificationCard', () => ({
+jest.mock('@/widgets/notificationCard/NotificationCard', () => ({
   NotificationCard: () =>
     require('react').createElement(require('react-native').Text, null, 'notification card'),
 }));

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { formatShortDate } from '@/core/format';
+import { formatShortDate } from '@/i18n/format';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { LoginPrompt } from '@/ui/LoginPrompt';
-import { NotificationCard } from '@/ui/notificationCard/NotificationCard';
+import { NotificationCard } from '@/widgets/notificationCard/NotificationCard';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing, type } from '@/ui/theme';
 

@@ -4,7 +4,7 @@ import { normalizePhone, updateProfile, useAuth, type Profile } from '@/backend/
 import { t } from '@/i18n';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 
-export type ProfileForm = {
+type ProfileForm = {
   name: string;
   phone: string;
   setName: (text: string) => void;

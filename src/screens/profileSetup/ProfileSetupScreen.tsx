@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { normalizePhone, updateProfile, useAuth } from '@/backend/auth';
-import { routeParam } from '@/core/routeParams';
+import { readProfileSetupParams } from '@/core/routes/profileSetupRoute';
 import { t } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
@@ -19,7 +19,7 @@ import { useLeaveModal } from '../shell/useLeaveModal';
 type FieldErrors = { name?: string; phone?: string };
 
 /** The field errors of a filled-in form, both at once, with the normalised phone when it is usable. */
-export function checkProfileForm(name: string, phone: string): FieldErrors & { normalizedPhone?: string } {
+function checkProfileForm(name: string, phone: string): FieldErrors & { normalizedPhone?: string } {
   const normalizedPhone = normalizePhone(phone);
   return {
     name: name.trim() === '' ? t.profileSetup.nameRequired : undefined,
@@ -35,7 +35,7 @@ export function checkProfileForm(name: string, phone: string): FieldErrors & { n
 
 /** Asks for the name and phone number that every booking needs, once. */
 export function ProfileSetupScreen() {
-  const nameParam = routeParam(useLocalSearchParams(), 'name');
+  const { name: nameParam } = readProfileSetupParams(useLocalSearchParams());
   const { session, profile, needsProfile, refreshProfile, signOut } = useAuth();
   const leave = useLeaveModal();
   const oneAtATime = useOneAtATime();

@@ -6,9 +6,11 @@ import { Platform } from 'react-native';
 import { useAuth } from '@/backend/auth';
 import { locale, t } from '@/i18n';
 import { useNotificationNavigation, usePushRegistration } from '@/notifications';
-import { DialogHost } from '@/platform/DialogHost';
+import { DialogHost } from '@/ui/dialogHost/DialogHost';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { setDocumentTitle } from '@/platform/documentTitle';
+import { isFramed } from '@/platform/framing';
+import { registerOfflineWorker } from '@/platform/offlineWorker';
 import { navigationTheme } from '@/ui/navigationTheme';
 import { colors } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
@@ -17,6 +19,7 @@ import { useStarted } from '@/ui/useStarted';
 import { documentTitleFor } from './documentTitle';
 import { HeaderBack } from './HeaderBack';
 import { HeaderTitle } from './HeaderTitle';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
@@ -47,14 +50,20 @@ export function RootNavigator() {
   }, [loading]);
 
   useEffect(() => setDocumentLanguage(locale), []);
+  useEffect(registerOfflineWorker, []);
   const pathname = usePathname();
   useEffect(() => setDocumentTitle(documentTitleFor(pathname)), [pathname]);
 
-  if (!ready) return <StartShell />;
+  // Framed, the app stays its inert start picture: nothing in it can be pressed for another page.
+  if (!ready || isFramed()) return <StartShell />;
 
   return (
     <ThemeProvider value={navigationTheme}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
+        // Every screen below, the tabs' included: a screen whose code cannot be fetched fails alone.
+        unstable_screenErrorBoundary={ScreenErrorBoundary}
+      >
         <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
         <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
         <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import type { AuthState } from '@/backend/auth';
 import { t } from '@/i18n';
@@ -15,6 +15,10 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
+
+// Whether the app is laid in another page's frame, as a test sets it.
+let mockFramed = false;
+jest.mock('@/platform/framing', () => ({ isFramed: () => mockFramed }));
 
 type AuthFields = Pick<AuthState, 'loading' | 'session' | 'needsProfile'>;
 
@@ -60,6 +64,20 @@ const SIGNED_IN = { user: { id: 'user-1', email: 'kari@example.no' } } as Sessio
 
 /** A guide that fails while being built as long as this is set. */
 let guideFails = false;
+/** What the bookings tab fails with while it is being built, if anything. */
+let bookingsFailure: Error | undefined;
+
+function BookingsStandIn() {
+  if (bookingsFailure) throw bookingsFailure;
+  return <Text>bookings screen</Text>;
+}
+
+/** The failure the web's loader of a screen's code gives when the fetch fails. */
+function chunkLoadFailure(): Error {
+  const failure = new Error('Loading module /_expo/static/js/web/bookings-0.js failed.');
+  failure.name = 'AsyncRequireError';
+  return failure;
+}
 
 function GuideStandIn() {
   if (guideFails) throw new Error('model bridge exploded');
@@ -75,7 +93,7 @@ const ROUTES = {
   _layout: rootLayout,
   '(tabs)/_layout': tabsLayout,
   '(tabs)/index': standIn('home'),
-  '(tabs)/bookings': standIn('bookings'),
+  '(tabs)/bookings': BookingsStandIn,
   '(tabs)/profile': standIn('profile'),
   '(tabs)/temperatur': standIn('temperatur'),
   checkout: standIn('checkout'),
@@ -92,10 +110,14 @@ function start(auth: Partial<AuthFields>, initialUrl = '/') {
 }
 
 /** The tab bar's buttons: the stand-in screens have none of their own. */
-const tabButtons = () => screen.queryAllByRole('button');
+// The tab bar's buttons are buttons on iOS and tabs elsewhere, as the platforms' screen readers expect.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const tabButtons = () => screen.queryAllByRole(TAB_ROLE);
 
 beforeEach(() => {
   guideFails = false;
+  bookingsFailure = undefined;
+  mockFramed = false;
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 
@@ -149,7 +171,7 @@ describe('start-up', () => {
   it('moves between tabs from the tab bar', () => {
     const rendered = start({});
 
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${t.tabs.bookings}`) }));
+    fireEvent.press(screen.getByRole(TAB_ROLE, { name: new RegExp(`^${t.tabs.bookings}`) }));
 
     expect(rendered.getPathname()).toBe('/bookings');
     expect(screen.getByText('bookings screen')).toBeOnTheScreen();
@@ -283,5 +305,49 @@ describe('the error screen', () => {
     } finally {
       quietReact.mockRestore();
     }
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it.each<[string, () => Error, string]>([
+    ['a chunk that failed to load shows the offline notice', chunkLoadFailure, t.errors.offlineTitle],
+    ['any other failure still shows the error screen', () => new Error('boom'), t.errors.title],
+  ])('%s', (_case, failure, title) => {
+    const quietReact = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      bookingsFailure = failure();
+      start({}, '/bookings');
+
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: t.common.retry })).toBeOnTheScreen();
+    } finally {
+      quietReact.mockRestore();
+    }
+  });
+
+  it('fails alone: the tabs stay, and the other screens open', () => {
+    const quietReact = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      bookingsFailure = chunkLoadFailure();
+      start({}, '/bookings');
+      expect(screen.getByText(t.errors.offlineBody)).toBeOnTheScreen();
+      expect(screen.queryByText(t.errors.title)).toBeNull();
+
+      fireEvent.press(screen.getByRole(TAB_ROLE, { name: new RegExp(`^${t.tabs.home}`) }));
+      expect(screen.getByText('home screen')).toBeOnTheScreen();
+    } finally {
+      quietReact.mockRestore();
+    }
+  });
+});
+
+describe('inside another page’s frame', () => {
+  it('stays the start picture once the session is known: nothing to press, no screen', () => {
+    mockFramed = true;
+    start({ session: SIGNED_IN });
+
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(tabButtons()).toHaveLength(0);
+    expect(screen.queryByText('home screen')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 /** What the code field keeps of typed or pasted text: its digits, the first six. */
 export function codeDigits(text: string): string {

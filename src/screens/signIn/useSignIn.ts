@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { isValidEmail, requestEmailCode, useAuth, verifyEmailCode } from '@/backend/auth';
-import { routeParam } from '@/core/routeParams';
+import { readSignInParams } from '@/core/routes/signInRoute';
 import { t } from '@/i18n';
 import { isAppleSignInAvailable, isAppleSignInCancelled } from '@/platform/appleSignIn';
 import { useOneAtATime } from '@/ui/useOneAtATime';
@@ -11,17 +11,16 @@ import { useOneAtATime } from '@/ui/useOneAtATime';
 import { signInWithApple } from './appleSignInFlow';
 import { codeDigits, completeCode } from './codeDigits';
 import { describeError, signInFailureText } from './signInErrors';
-import { SESSION_ENDED_PARAMS } from './signInParams';
 import { useSignInHandOver } from './useSignInHandOver';
 
-export type SignInStage = { kind: 'email' } | { kind: 'code'; email: string };
+type SignInStage = { kind: 'email' } | { kind: 'code'; email: string };
 
 const CODE_FOCUS_DELAY_MS = 250;
 
 /** The sign-in forms' state and actions: e-mail code in two stages, or Apple. */
 export function useSignIn() {
   const { refreshProfile } = useAuth();
-  const sessionEnded = routeParam(useLocalSearchParams(), 'reason') === SESSION_ENDED_PARAMS.reason;
+  const sessionEnded = readSignInParams(useLocalSearchParams()).reason === 'session-ended';
   // The keyboard's return key and the links bypass the busy button: one request at a time all the same.
   const oneAtATime = useOneAtATime();
   const [stage, setStage] = useState<SignInStage>({ kind: 'email' });

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, type RefObject } from 'react';
 
 import { useAuth } from '@/backend/auth';
+import { profileSetupRoute } from '@/core/routes/profileSetupRoute';
 
 import { useLeaveModal } from '../shell/useLeaveModal';
 
@@ -22,7 +23,6 @@ export function useSignInHandOver(appleName: RefObject<string | undefined>): voi
       leave();
       return;
     }
-    const name = appleName.current;
-    router.replace(name ? { pathname: '/profile-setup', params: { name } } : '/profile-setup');
+    router.replace(profileSetupRoute({ name: appleName.current }));
   }, [session, profileLoading, needsProfile, router, leave, appleName]);
 }

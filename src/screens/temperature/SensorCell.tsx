@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SensorStatusRow } from '@/backend/temperature';
-import { formatTemp } from '@/core/format';
+import { formatTemp } from '@/i18n/format';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { isCellStale } from './readingAge';

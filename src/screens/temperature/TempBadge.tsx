@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SaunaStatusRow } from '@/backend/temperature';
-import { formatTemp } from '@/core/format';
+import { formatTemp } from '@/i18n/format';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
 import { badgeState, minutesSince, type BadgeState } from './readingAge';
@@ -16,7 +16,7 @@ const LOOKS: Record<BadgeState, { label: string; color: string; glyph: string }>
 type Props = { status: SaunaStatusRow | undefined; now: Date };
 
 /** What a screen reader says for the badge: the reading, the state and how fresh the reading is. */
-export function tempBadgeName(status: SaunaStatusRow | undefined, now: Date): string {
+function tempBadgeName(status: SaunaStatusRow | undefined, now: Date): string {
   const state = badgeState(status, now);
   if (state === 'waiting') return LOOKS.waiting.label;
   const minutes = minutesSince(status?.last_reading_at, now);

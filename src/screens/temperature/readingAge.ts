@@ -3,9 +3,9 @@ import { readingTimeMs, type SaunaStatusRow, type SensorStatusRow } from '@/back
 /** Status and sensors are read again this often while the screen is open. */
 export const RELOAD_INTERVAL_MS = 60000;
 /** The backend's summary older than this says nothing about the sauna now. */
-export const BADGE_STALE_AFTER_MS = 45 * 60 * 1000;
+const BADGE_STALE_AFTER_MS = 45 * 60 * 1000;
 /** A sensor reading older than this is not shown. */
-export const CELL_STALE_AFTER_MS = 20 * 60 * 1000;
+const CELL_STALE_AFTER_MS = 20 * 60 * 1000;
 
 export type BadgeState = 'ready' | 'heating' | 'waiting';
 

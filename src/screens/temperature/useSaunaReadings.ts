@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { TableChanges } from '@/backend/schemaTypes';
+import type { TableChanges } from '@/core/schemaTypes';
 import {
   applySensorChange,
   getSauna,
@@ -21,7 +21,7 @@ const SENSOR_CHANGES = {
   table: 'sensor_status',
 } as const satisfies TableChanges;
 
-export type SaunaReadings = {
+type SaunaReadings = {
   status: SaunaStatusRow | undefined;
   sensors: SensorStatusRow[];
   /** True until the first load has ended, with success or not. */

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { Booking } from '@/backend/bookings/bookingRow';
 import type { Loyalty } from '@/backend/loyalty/loyalty';
 import type { SaunaStatusRow } from '@/backend/temperature';
-import { BookingCard } from '@/ui/bookingCard/BookingCard';
-import { LoyaltyCard } from '@/ui/loyalty/LoyaltyCard';
+import { BookingCard } from '@/widgets/bookingCard/BookingCard';
+import { LoyaltyCard } from '@/widgets/loyalty/LoyaltyCard';
 
 import { DoorCodeSheet } from '../home/DoorCodeSheet';
 import { ModelChips } from '../home/ModelChips';

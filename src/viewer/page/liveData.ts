@@ -1,6 +1,6 @@
-import { isRecord, readNumber } from '@/backend/replyFields';
-import type { ProcedureRow, TableRow, Untrusted } from '@/backend/schemaTypes';
-import { fresh } from '@/backend/temperature/freshness';
+import { isRecord, readNumber } from '@/core/replyFields';
+import type { ProcedureRow, TableRow, Untrusted } from '@/core/schemaTypes';
+import { fresh } from '@/core/temperature/freshness';
 import { endHourOf, hourOf, osloNow } from '@/core/osloTime';
 import { occupancy } from '@/core/slots';
 

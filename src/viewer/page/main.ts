@@ -10,7 +10,7 @@ import {
   WebGLRenderer,
 } from 'three';
 
-import { DEFAULT_READY_TEMP_C, publicSaunaStatus } from '@/backend/temperature/saunaStatus';
+import { DEFAULT_READY_TEMP_C, publicSaunaStatus } from '@/core/temperature/saunaStatus';
 
 import type { ModelPreview, ModelView } from '../modelTypes';
 import { VIEWER_VERSION } from '../version';
@@ -28,7 +28,6 @@ type SensorEntry = { id: SensorId; tempC: number | null };
 
 declare global {
   interface Window {
-    DAMPA3D_QUERY?: string;
     ReactNativeWebView?: { postMessage: (message: string) => void };
     dampa3d?: {
       version: string;
@@ -44,7 +43,13 @@ const LIVE_POLL_MS = 60000;
 const HINT_SECONDS = 4;
 const SENSOR_IDS: readonly SensorId[] = ['sauna', 'changeroom', 'outside'];
 
-const options = readPageOptions(window.DAMPA3D_QUERY ?? location.search.slice(1));
+/** The query the host wrote into the page, else the page address's own. */
+function hostQuery(): string {
+  const written = document.getElementById('query')?.textContent;
+  return written ? (JSON.parse(written) as string) : location.search.slice(1);
+}
+
+const options = readPageOptions(hostQuery());
 const texts = PAGE_TEXTS[options.lang];
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 

@@ -3,7 +3,7 @@ import type { ModelPreview, ModelView } from '../modelTypes';
 export type PageLang = 'en' | 'no';
 
 /** What the host asked of the page, read from the query it wrote before any script ran. */
-export type PageOptions = {
+type PageOptions = {
   ui: boolean;
   lang: PageLang;
   view: ModelView;
@@ -17,8 +17,8 @@ export type PageOptions = {
   live: boolean;
 };
 
-export const VIEWS: readonly ModelView[] = ['outside', 'inside', 'seat', 'door'];
-export const PREVIEWS: readonly ModelPreview[] = ['live', 'cold', 'heating', 'warm'];
+const VIEWS: readonly ModelView[] = ['outside', 'inside', 'seat', 'door'];
+const PREVIEWS: readonly ModelPreview[] = ['live', 'cold', 'heating', 'warm'];
 
 export function isView(value: unknown): value is ModelView {
   return VIEWS.includes(value as ModelView);

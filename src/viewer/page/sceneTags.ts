@@ -1,7 +1,7 @@
 import { Vector3, type PerspectiveCamera } from 'three';
 
 /** A tag over the scene: a dot at a place of the model and a label beside it. */
-export type SceneTag = {
+type SceneTag = {
   element: HTMLElement;
   setText: (label: string, value?: string) => void;
   setShown: (shown: boolean) => void;

@@ -22,7 +22,7 @@ export function currentPage(): FakePage {
 export function queryOf(page: FakePage): string {
   const source = page.props.source as { html: string };
   const match =
-    /^<!doctype html>\s*<html[^>]*>\s*<head><script>window\.DAMPA3D_QUERY=("[^"]*");<\/script>/i.exec(
+    /^<!doctype html>\s*<html[^>]*>\s*<head><script type="application\/json" id="query">("[^"]*")<\/script>/i.exec(
       source.html,
     );
   if (!match?.[1]) throw new Error('The page text does not start its head with the query.');

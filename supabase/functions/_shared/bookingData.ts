@@ -1,28 +1,9 @@
+import type { Database } from './database.types.ts';
 import { isJsonObject } from './http.ts';
 import type { BookingData } from './wire/bookingData.ts';
 
-/** A `bookings` row as the database procedures give it (`to_jsonb` of the row). */
-export type BookingRow = {
-  id: string;
-  user_id: string | null;
-  date: string;
-  start_time: string;
-  end_time: string;
-  duration: number;
-  customer_name: string | null;
-  customer_email: string | null;
-  customer_phone: string | null;
-  access_code: string;
-  total_price: number;
-  seats_booked: number;
-  is_open_sauna: boolean;
-  lang: string | null;
-  status: string;
-  stripe_session_id: string | null;
-  payment_reference: string | null;
-  refund_reference: string | null;
-  reward_id: string | null;
-};
+/** A `bookings` row as the database procedures give it (`to_jsonb` of the row), typed from the migrations. */
+export type BookingRow = Database['public']['Tables']['bookings']['Row'];
 
 export function isBookingRow(value: unknown): value is BookingRow {
   return (

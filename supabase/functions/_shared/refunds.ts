@@ -7,6 +7,9 @@ export type RefundDeps = { sql: Queries; stripe: Stripe };
 /** What became of a refund that was owed: made, to be tried again later, or refused by Stripe for good. */
 export type RefundOutcome = 'refunded' | 'retry_later' | 'refused';
 
+/** How long one try may wait on Stripe, for callers with a time budget of their own. */
+export type RefundTry = { timeoutMs?: number; maxNetworkRetries?: number };
+
 function describe(error: unknown): string {
   if (error instanceof Stripe.errors.StripeError)
     return `${error.type}/${error.code ?? '-'}: ${error.message}`;
@@ -25,13 +28,21 @@ function refusedForGood(error: unknown): boolean {
  * committed, never inside a transaction: a slow Stripe holds no lock. The idempotency key per booking makes
  * a repeated call (a retry, the sweep, the webhook racing verification) return the same refund.
  */
-export async function settleRefund({ sql, stripe }: RefundDeps, booking: BookingRow): Promise<RefundOutcome> {
+export async function settleRefund(
+  { sql, stripe }: RefundDeps,
+  booking: BookingRow,
+  { timeoutMs, maxNetworkRetries }: RefundTry = {},
+): Promise<RefundOutcome> {
   if (booking.refund_reference) return 'refunded';
   try {
     if (!booking.payment_reference) throw new Error('no payment to refund');
     const refund = await stripe.refunds.create(
       { payment_intent: booking.payment_reference, metadata: { booking_id: booking.id } },
-      { idempotencyKey: `refund-${booking.id}` },
+      {
+        idempotencyKey: `refund-${booking.id}`,
+        ...(timeoutMs !== undefined && { timeout: timeoutMs }),
+        ...(maxNetworkRetries !== undefined && { maxNetworkRetries }),
+      },
     );
     await sql`select public.record_refund(${booking.id}::uuid, ${refund.id})`;
     return 'refunded';

@@ -17,9 +17,9 @@ export function stripeClient(secretKey: string, endpoint?: StripeEndpoint): Stri
 /** Web Crypto for webhook signatures: the edge runtime has no Node crypto. */
 export const webhookCrypto = Stripe.createSubtleCryptoProvider();
 
-/** The payment's id in a session, whichever form Stripe sends it in. */
-export function paymentIntentOf(session: Stripe.Checkout.Session): string | null {
-  const intent = session.payment_intent;
+/** The payment's id in a session, charge, refund or dispute, whichever form Stripe sends it in. */
+export function paymentIntentOf(object: { payment_intent?: string | { id: string } | null }): string | null {
+  const intent = object.payment_intent;
   if (typeof intent === 'string') return intent;
   return intent?.id ?? null;
 }

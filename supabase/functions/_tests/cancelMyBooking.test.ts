@@ -15,7 +15,9 @@ import {
   postJson,
   readJson,
   slotWithinADay,
+  signalVersion,
   sql,
+  stampsOf,
   type TestUser,
   tokenFor,
   verifyCaller,
@@ -37,18 +39,6 @@ async function reset() {
 async function cancel(user: TestUser, bookingId: string, lang = 'en') {
   const response = await cancelMyBooking(postJson({ bookingId, lang }, { token: await tokenFor(user) }));
   return { status: response.status, body: await readJson(response) };
-}
-
-async function stampsOf(user: TestUser): Promise<number> {
-  const [row] = await sql<{ n: number }[]>`
-    select count(*)::int as n from public.stamps where user_id = ${user.id}::uuid and kind = 'booking'`;
-  return row?.n ?? 0;
-}
-
-async function signalVersion(date: string): Promise<number> {
-  const [row] = await sql<{ version: number }[]>`
-    select version::int from public.booking_availability_signal where date = ${date}::date`;
-  return row?.version ?? 0;
 }
 
 async function giveReward(user: TestUser): Promise<string> {
@@ -138,9 +128,16 @@ async function refundState(bookingId: string) {
   return row;
 }
 
-const sweep = jsonEndpoint(settleRefundsHandler({ sql, stripe: fake.stripe, runSecret: SWEEP_SECRET }), {
-  name: 'settle-refunds',
-});
+const sweep = jsonEndpoint(
+  settleRefundsHandler({
+    sql,
+    stripe: fake.stripe,
+    runSecret: SWEEP_SECRET,
+    budgetMs: 60_000,
+    now: () => Date.now(),
+  }),
+  { name: 'settle-refunds' },
+);
 async function runSweep() {
   const response = await sweep(postJson({}, { headers: { Authorization: `Bearer ${SWEEP_SECRET}` } }));
   return readJson(response);
@@ -177,7 +174,7 @@ functionTest(
       assert.equal(fake.refunds.length, 1, retry);
       assert.equal((await refundState(bookingId))?.refund, fake.refunds[0]?.id, retry);
       // Nothing is left owed, so nothing is refunded twice.
-      assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0 }, retry);
+      assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0, left: 0 }, retry);
       assert.equal((await cancel(user, bookingId)).status, 409, retry);
       assert.equal(fake.refunds.length, 1, retry);
     }
@@ -209,7 +206,7 @@ functionTest(
     assert.deepEqual(await refundState(disputed), { status: 'cancelled', refund: null, refused: true });
     // Left to the owner: no retry asks Stripe again.
     const asked = fake.requests.length;
-    assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0 });
+    assert.deepEqual(await runSweep(), { refunded: 0, retry_later: 0, refused: 0, left: 0 });
     assert.equal((await cancel(user, disputed)).status, 409);
     assert.equal(fake.requests.length, asked);
   },

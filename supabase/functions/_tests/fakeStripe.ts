@@ -62,6 +62,8 @@ export async function startFakeStripe({
   // Stripe answers a repeated idempotency key with the first answer.
   const idempotent = new Map<string, unknown>();
   const failures: ({ path: RegExp } & FakeFailure)[] = [];
+  // Requests that keep failing, as Stripe does on one broken charge, until the fake is reset.
+  const lastingFailures: { path: RegExp; status: number; when: (form: Form) => boolean }[] = [];
   const holds: { path: RegExp; arrive: () => void; released: Promise<void> }[] = [];
 
   function createSession(form: Form): Session {
@@ -119,8 +121,19 @@ export async function startFakeStripe({
     return refund;
   }
 
+  function expireSession(id: string): Session | Response {
+    const found = sessions.get(id);
+    if (!found) return stripeError(404, `No such checkout.session: '${id}'`);
+    if (found.status !== 'open') {
+      return stripeError(400, 'Only Checkout Sessions with a status in ["open"] can be expired.');
+    }
+    return Object.assign(found, { status: 'expired' });
+  }
+
   function route(method: string, path: string, form: Form): unknown {
     if (method === 'POST' && path === '/v1/checkout/sessions') return createSession(form);
+    const expireMatch = /^\/v1\/checkout\/sessions\/([^/]+)\/expire$/.exec(path);
+    if (method === 'POST' && expireMatch?.[1]) return expireSession(expireMatch[1]);
     const sessionMatch = /^\/v1\/checkout\/sessions\/([^/]+)$/.exec(path);
     if (method === 'GET' && sessionMatch?.[1]) {
       return (
@@ -145,6 +158,8 @@ export async function startFakeStripe({
       arrive();
       await released;
     }
+    const lasting = lastingFailures.find((f) => f.path.test(url.pathname) && f.when(form));
+    if (lasting) return stripeError(lasting.status, 'Something keeps going wrong on the fake', 'api_error');
     const failure = failures.findIndex((f) => f.path.test(url.pathname));
     if (failure >= 0) {
       const [{ status, type = 'api_error', code }] = failures.splice(failure, 1) as [
@@ -180,8 +195,9 @@ export async function startFakeStripe({
     refunds,
     requests,
     session,
-    /** The customer pays on the checkout page. */
+    /** The customer pays on the checkout page; a closed page takes no payment. */
     pay(id: string): Session {
+      if (session(id).status !== 'open') throw new Error(`fake session ${id} is not open`);
       return Object.assign(session(id), {
         status: 'complete',
         payment_status: 'paid',
@@ -207,6 +223,10 @@ export async function startFakeStripe({
     failNext(path: RegExp, status: number, error: Omit<FakeFailure, 'status'> = {}) {
       failures.push({ path, status, ...error });
     },
+    /** Every request to a matching path whose form passes `when` fails with this status, until reset. */
+    failWhile(path: RegExp, status: number, when: (form: Form) => boolean) {
+      lastingFailures.push({ path, status, when });
+    },
     /** The next request to a matching path waits, as on a slow day at Stripe, until released. */
     holdNext(path: RegExp): HeldRequest {
       let arrive = () => {};
@@ -231,6 +251,7 @@ export async function startFakeStripe({
       requests.length = 0;
       idempotent.clear();
       failures.length = 0;
+      lastingFailures.length = 0;
       holds.length = 0;
     },
     close: () => server.shutdown(),

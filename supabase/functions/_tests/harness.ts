@@ -103,6 +103,20 @@ export async function bookingRows(where = sql`true`) {
       from public.bookings where ${where} order by created_at`;
 }
 
+/** The booking stamps on an account's card, exchanged for a reward or not. */
+export async function stampsOf(user: TestUser): Promise<number> {
+  const [row] = await sql<{ n: number }[]>`
+    select count(*)::int as n from public.stamps where user_id = ${user.id}::uuid and kind = 'booking'`;
+  return row?.n ?? 0;
+}
+
+/** How often the free-times feed has been told that a day changed. */
+export async function signalVersion(date: string): Promise<number> {
+  const [row] = await sql<{ version: number }[]>`
+    select version::int from public.booking_availability_signal where date = ${date}::date`;
+  return row?.version ?? 0;
+}
+
 /** A checkout body exactly as the app builds it. */
 export function checkoutBody(overrides: Record<string, unknown> = {}, email = 'kari@dampa.test') {
   return {

@@ -24,18 +24,21 @@ async function reset() {
   fake.reset();
 }
 
-functionTest('verify-payment: an unpaid checkout is "not completed" and books nothing', async () => {
-  await reset();
-  const user = await createUser();
-  const sessionId = await startCheckout(user);
-  const reply = await verify(user, sessionId);
-  assert.equal(reply.status, 400);
-  assert.match(String(reply.body.error), /not completed/i);
-  assert.deepEqual(
-    (await bookingRows()).map((row) => row.status),
-    ['held'],
-  );
-});
+functionTest(
+  'verify-payment: an unpaid checkout is "not completed", books nothing and holds nothing',
+  async () => {
+    await reset();
+    const user = await createUser();
+    const sessionId = await startCheckout(user);
+    const reply = await verify(user, sessionId);
+    assert.equal(reply.status, 400);
+    assert.match(String(reply.body.error), /not completed/i);
+    assert.deepEqual(
+      (await bookingRows()).map((row) => row.status),
+      ['released'],
+    );
+  },
+);
 
 functionTest('verify-payment: paid becomes one booking, however often the app verifies', async () => {
   await reset();

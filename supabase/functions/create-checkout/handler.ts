@@ -1,5 +1,6 @@
 import type { Caller, CallerCheck } from '../_shared/auth.ts';
 import { isBookingRow, type BookingRow } from '../_shared/bookingData.ts';
+import { expireCheckoutPage } from '../_shared/checkoutPage.ts';
 import { quoteOrder, type SlotRefusal } from '../_shared/checkoutQuote.ts';
 import { parseCheckoutOrder, type CheckoutOrder } from '../_shared/checkoutRequest.ts';
 import { bookedSlotsOn } from '../_shared/daySlots.ts';
@@ -12,7 +13,7 @@ import { fmtHour, endHourFor } from '../_shared/slots/slots.ts';
 import type { Stripe } from '../_shared/stripe.ts';
 import type { CheckoutPageReply } from '../_shared/wire/createCheckout.ts';
 
-import { bookWithReward } from './reward.ts';
+import { accountDeleted, bookWithReward } from './reward.ts';
 
 export type CreateCheckoutDeps = {
   sql: Sql;
@@ -55,12 +56,17 @@ async function keepRate(sql: Sql, caller: Caller): Promise<void> {
   }
 }
 
-/** The account's own address: the token's, or the profile's when the token carries none. */
+/**
+ * The account's own address: the token's, or the profile's when the token carries none. A token outlives
+ * its account: one whose account is gone, or marked deleted, books nothing.
+ */
 async function accountEmail(sql: Sql, caller: Caller): Promise<string | undefined> {
-  if (caller.email !== undefined) return caller.email;
-  const [row] = await sql<{ email: string | null }[]>`
-    select lower(email) as email from public.profiles where id = ${caller.userId}::uuid and deleted_at is null`;
-  return row?.email ?? undefined;
+  const [row] = await sql<{ email: string | null; deleted: boolean }[]>`
+    select lower(email) as email, deleted_at is not null as deleted
+      from public.profiles where id = ${caller.userId}::uuid`;
+  if (!row) throw refuse(401, 'This account no longer exists', 'login_required');
+  if (row.deleted) throw accountDeleted();
+  return caller.email ?? row.email ?? undefined;
 }
 
 async function bookingEmail(sql: Sql, order: CheckoutOrder, caller: Caller): Promise<string> {
@@ -98,6 +104,21 @@ async function holdSeats(sql: Sql, order: CheckoutOrder, caller: Caller, price: 
     if (refusal?.reason === 'seats_unavailable') throw slotRefusal('seats_unavailable');
     if (refusal) throw slotRefusal('slot_unavailable');
     throw error;
+  }
+}
+
+/**
+ * Gives back the caller's holds before their next checkout: each page is closed at Stripe first, so no
+ * payment can still land on it, then its seats go back. A page that was paid meanwhile keeps its hold
+ * for the payment road to book.
+ */
+async function giveBackOwnHolds(deps: CreateCheckoutDeps, caller: Caller): Promise<void> {
+  const holds = await deps.sql<{ id: string; stripe_session_id: string | null }[]>`
+    select id::text, stripe_session_id from public.bookings
+     where user_id = ${caller.userId}::uuid and status = 'held'`;
+  for (const hold of holds) {
+    if (hold.stripe_session_id && !(await expireCheckoutPage(deps.stripe, hold.stripe_session_id))) continue;
+    await deps.sql`select public.release_hold(${hold.id}::uuid)`;
   }
 }
 
@@ -140,7 +161,7 @@ async function openCheckoutPage(
 
 /**
  * Starts the payment of one slot: checks the caller, their rate and the slot with the app's own rules,
- * prices it, holds the seats (giving back the account's earlier hold) and opens a Stripe checkout page
+ * prices it, holds the seats (closing the account's earlier page and giving back its hold) and opens a Stripe checkout page
  * for them; or books at once with the stamp card's free booking.
  */
 export function createCheckoutHandler(deps: CreateCheckoutDeps): Handler {
@@ -151,8 +172,10 @@ export function createCheckoutHandler(deps: CreateCheckoutDeps): Handler {
     const order = parseCheckoutOrder(await readJsonObject(request), osloTodayKey(now));
     const email = await bookingEmail(deps.sql, order, caller);
 
-    const quote = quoteOrder(order, await bookedSlotsOn(deps.sql, order.date), now);
+    // The caller's own live hold is theirs to pay for again, never a reason to refuse them.
+    const quote = quoteOrder(order, await bookedSlotsOn(deps.sql, order.date, caller.userId), now);
     if (!quote.ok) throw slotRefusal(quote.code);
+    await giveBackOwnHolds(deps, caller);
 
     if (order.useReward)
       return bookWithReward(deps.sql, { ...order, customerEmail: email }, caller, quote.price);

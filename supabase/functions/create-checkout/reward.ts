@@ -12,6 +12,11 @@ const REWARD_REFUSALS: Partial<Record<string, string>> = {
   reward_email_mismatch: 'The free booking belongs to another e-mail address.',
 } satisfies Record<RewardRefusalCode, string>;
 
+/** A token outlives its account: one whose account is marked deleted books nothing, paid or free. */
+export function accountDeleted() {
+  return refuse(403, 'This account has been deleted', 'invalid_request');
+}
+
 /** Books at once with the caller's stamp-card reward; the database spends the reward in the same step. */
 export async function bookWithReward(sql: Sql, order: CheckoutOrder, caller: Caller, price: number) {
   if (price > REWARD_MAX_NOK) throw refuse(409, REWARD_REFUSALS.reward_too_small!, 'reward_too_small');
@@ -33,6 +38,7 @@ export async function bookWithReward(sql: Sql, order: CheckoutOrder, caller: Cal
     const refusal = databaseRefusal(error, ['PT409', 'PT403']);
     const rewardText = refusal && REWARD_REFUSALS[refusal.reason];
     if (refusal && rewardText) throw refuse(409, rewardText, refusal.reason);
+    if (refusal?.reason === 'account_deleted') throw accountDeleted();
     if (refusal?.reason === 'seats_unavailable')
       throw refuse(409, 'Not enough seats are left.', 'seats_unavailable');
     if (refusal) throw refuse(409, 'This time slot is no longer available.', 'slot_unavailable');

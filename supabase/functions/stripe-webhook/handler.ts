@@ -6,6 +6,8 @@ import { settleRefund } from '../_shared/refunds.ts';
 import type { Handler } from '../_shared/serve.ts';
 import { isPaid, type Stripe, webhookCrypto } from '../_shared/stripe.ts';
 
+import { applyChargeEvent, CHARGE_EVENTS } from './chargeEvents.ts';
+
 export type StripeWebhookDeps = { sql: Sql; stripe: Stripe; webhookSecret: string };
 
 /** Stripe's events are a few kilobytes; a checkout session with its line items stays well below this. */
@@ -28,7 +30,8 @@ function readEvent(value: unknown): Stripe.Event {
     throw notAnEvent();
   const object = isJsonObject(value.data) ? value.data.object : undefined;
   if (!isJsonObject(object)) throw notAnEvent();
-  if (CHECKOUT_EVENTS.has(value.type) && typeof object.id !== 'string') throw notAnEvent();
+  if ((CHECKOUT_EVENTS.has(value.type) || CHARGE_EVENTS.has(value.type)) && typeof object.id !== 'string')
+    throw notAnEvent();
   return value as unknown as Stripe.Event;
 }
 
@@ -63,6 +66,12 @@ async function apply(sql: Queries, event: Stripe.Event): Promise<void> {
     case 'checkout.session.expired':
     case 'checkout.session.async_payment_failed':
       await sql`select public.release_checkout(${event.data.object.id})`;
+      return;
+    case 'charge.refunded':
+    case 'refund.updated':
+    case 'charge.dispute.created':
+    case 'charge.dispute.closed':
+      await applyChargeEvent(sql, event);
       return;
     default:
       // Events the sauna does not act on are acknowledged, so Stripe stops sending them.

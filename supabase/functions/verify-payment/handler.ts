@@ -1,5 +1,6 @@
 import type { CallerCheck } from '../_shared/auth.ts';
 import { bookingDataOf } from '../_shared/bookingData.ts';
+import { expireCheckoutPage } from '../_shared/checkoutPage.ts';
 import { readCheckoutSessionId } from '../_shared/checkoutSession.ts';
 import type { Sql } from '../_shared/db.ts';
 import { jsonResponse, readJsonObject, refuse } from '../_shared/http.ts';
@@ -39,8 +40,26 @@ async function retrieveSession(stripe: Stripe, sessionId: string) {
 }
 
 /**
+ * The session once the customer is back without having paid: its page is closed at Stripe, so no late
+ * payment can land on it, and its seats go back at once. A payment that beat the closing is kept.
+ */
+async function closeUnpaid(
+  deps: VerifyPaymentDeps,
+  session: Stripe.Checkout.Session,
+): Promise<Stripe.Checkout.Session> {
+  let current = session;
+  if (current.status === 'open') {
+    current =
+      (await expireCheckoutPage(deps.stripe, session.id)) ?? (await retrieveSession(deps.stripe, session.id));
+  }
+  if (current.status === 'expired') await deps.sql`select public.release_checkout(${session.id})`;
+  return current;
+}
+
+/**
  * Confirms the caller's own checkout after the payment page: the payment's state comes from Stripe
- * itself, never from the request, and a paid session becomes its booking exactly once.
+ * itself, never from the request, and a paid session becomes its booking exactly once. An unpaid one is
+ * closed and its slot freed: the customer came back without paying.
  */
 export function verifyPaymentHandler(deps: VerifyPaymentDeps): Handler {
   return async (request) => {
@@ -50,7 +69,8 @@ export function verifyPaymentHandler(deps: VerifyPaymentDeps): Handler {
     // Someone else's checkout looks exactly like one that does not exist.
     if ((await ownerOf(deps.sql, sessionId)) !== caller.userId) throw checkoutNotFound();
 
-    const session = await retrieveSession(deps.stripe, sessionId);
+    let session: Stripe.Checkout.Session = await retrieveSession(deps.stripe, sessionId);
+    if (!isPaid(session)) session = await closeUnpaid(deps, session);
     if (!isPaid(session)) throw refuse(400, PAYMENT_NOT_COMPLETED, 'not_paid');
 
     const fulfilment = await fulfilPaidCheckout(deps, session);

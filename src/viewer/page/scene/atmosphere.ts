@@ -134,5 +134,3 @@ export function createAtmosphere(scene: Scene, world: World, motion: () => boole
     },
   };
 }
-
-export type Atmosphere = ReturnType<typeof createAtmosphere>;

@@ -177,5 +177,3 @@ export function createCameraRig(
     apply,
   };
 }
-
-export type CameraRig = ReturnType<typeof createCameraRig>;
