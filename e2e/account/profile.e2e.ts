@@ -15,6 +15,8 @@ const PROFILE_TEXTS = {
     deleteTitle: 'Slette kontoen?',
     deleteConfirm: 'Slett kontoen min',
     signedOut: 'Du er ikke logget inn',
+    byEmail: 'Nettleseren får ingen varsler: påminnelsene kommer på e-post.',
+    enable: 'Slå på varsler',
   },
   'en-GB': {
     notifications: 'Notifications',
@@ -23,6 +25,8 @@ const PROFILE_TEXTS = {
     deleteTitle: 'Delete your account?',
     deleteConfirm: 'Delete my account',
     signedOut: 'You are not signed in',
+    byEmail: 'A browser gets no notifications: your reminders come by e-mail.',
+    enable: 'Turn on notifications',
   },
 } as const;
 
@@ -83,6 +87,19 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the profile tab in %s', (locale) =
     expect(await chosen()).toEqual([90, 60]);
     // A browser registers no push token, so nothing was ever sent for one.
     expect(requestsTo(backend, 'POST /rest/v1/rpc/register_push_token')).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  journey('says in the browser that reminders come by e-mail, with nothing to turn on', async () => {
+    const { app, page } = await openBookingApp(journeys, locale, {
+      'POST /rest/v1/rpc/my_notification_prefs': {
+        body: { beforeSession: true, minutes: [60], warmFree: false, devices: 0 },
+      },
+    });
+    await page.goto(`${baseUrl()}/profile`);
+
+    await waitForTexts(page, [text.notifications, text.byEmail]);
+    expect(await page.getByRole('button', { name: text.enable, exact: true }).count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 

@@ -69,7 +69,12 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('a paid booking of the whole sauna 
       await page.waitForURL('**/checkout?**');
       expect(searchOf(page.url())).toEqual({ date: TODAY, hour: '14', mode: 'group', seatsLeft: '6' });
       await waitForTexts(page, [text.today, '14:00–16:00', text.wholeNote, text.kroner(500), text.cardOnly]);
-      await expectLegible(page, text.kroner(500), type.title.fontSize);
+      // The checkout's total: the last of the prices shown, the others belong to the screen beneath.
+      await expectLegible(
+        page,
+        page.getByText(text.kroner(500), { exact: true }).filter({ visible: true }).last(),
+        type.title.fontSize,
+      );
       await page.getByRole('button', { name: text.pay(500), exact: true }).click();
 
       await page.waitForURL(paymentPage.url);

@@ -1,17 +1,22 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { baseUrl, type AppLocale } from '../support/browser';
-import { bookingRow, bookingsTable, openBookingApp, TODAY } from '../support/bookingFixtures';
+import { bookingRow, bookingsTable, NOW, openBookingApp, TODAY } from '../support/bookingFixtures';
+import { installFakeBackend } from '../support/fakeBackend';
 import { browserJourneys } from '../support/journeys';
-import { profileRow } from '../support/session';
+import { profileRow, storeSignedInSession } from '../support/session';
 
 const { journey, ...journeys } = browserJourneys();
+
+// A header bar is no taller than this, in CSS pixels.
+const BAR_HEIGHT = 72;
 
 const TEXTS = {
   'nb-NO': {
     checkout: 'Bestill time',
     total: 'Totalt',
     calendar: 'Velg tid',
+    signIn: 'Logg inn',
     setup: 'Nesten klar',
     doorCode: 'Dørkode',
   },
@@ -19,6 +24,7 @@ const TEXTS = {
     checkout: 'Book session',
     total: 'Total',
     calendar: 'Choose a time',
+    signIn: 'Sign in',
     setup: 'Almost there',
     doorCode: 'Door code',
   },
@@ -47,29 +53,51 @@ const fontOf = (text: Locator) => text.evaluate((element) => getComputedStyle(el
 describe.each<AppLocale>(['nb-NO', 'en-GB'])('modal screens in %s', (locale) => {
   const text = TEXTS[locale];
 
-  journey(
-    "draw their headers in the app's font without a line under them; the calendar names itself once",
-    async () => {
-      const { app, page } = await openBookingApp(journeys, locale);
-      await page.goto(`${baseUrl()}/checkout?date=${TODAY}&hour=12&mode=group&seatsLeft=6`);
-      const header = await headerOf(page, text.checkout);
-      expect(header).toEqual({ font: await fontOf(page.getByText(text.total, { exact: true })), lines: [] });
+  /** The app at a path, signed in with the given profile, or signed out without one. */
+  async function openAt(path: string, profiles?: ReturnType<typeof profileRow>[]): Promise<Page> {
+    const { page } = await journeys.open({ locale, now: NOW });
+    if (profiles) await storeSignedInSession(page, { now: NOW });
+    await installFakeBackend(page, {
+      'POST /rest/v1/rpc/list_booked_slots': { body: [] },
+      ...(profiles && { 'GET /rest/v1/profiles': { body: profiles } }),
+    });
+    await page.goto(`${baseUrl()}${path}`);
+    return page;
+  }
 
-      await page.goto(`${baseUrl()}/calendar?date=${TODAY}`);
-      await page
-        .getByRole('button', { name: /^\d{2}:\d{2}–/ })
-        .first()
-        .waitFor();
-      expect(await page.getByText(text.calendar, { exact: true }).filter({ visible: true }).count()).toBe(1);
-      expect(app.errors).toEqual([]);
-    },
-  );
+  journey("draw their headers in the app's font without a line under them", async () => {
+    const { app, page } = await openBookingApp(journeys, locale);
+    await page.goto(`${baseUrl()}/checkout?date=${TODAY}&hour=12&mode=group&seatsLeft=6`);
+    const header = await headerOf(page, text.checkout);
+    expect(header).toEqual({ font: await fontOf(page.getByText(text.total, { exact: true })), lines: [] });
+    expect(app.errors).toEqual([]);
+  });
+
+  // Each modal of the stack is named in its bar, as the route table names it.
+  describe.each<[string, string, () => Promise<Page>]>([
+    [
+      'checkout',
+      text.checkout,
+      () => openAt(`/checkout?date=${TODAY}&hour=12&mode=group&seatsLeft=6`, [profileRow()]),
+    ],
+    ['calendar', text.calendar, () => openAt(`/calendar?date=${TODAY}`, [profileRow()])],
+    ['profile set-up', text.setup, () => openAt('/', [profileRow({ phone: null })])],
+    ['sign-in', text.signIn, () => openAt('/sign-in')],
+  ])('%s', (_route, title, open) => {
+    journey('shows its title in the header bar', async () => {
+      const page = await open();
+      const headings = page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+      await headings.first().waitFor();
+      const bottoms = await headings.evaluateAll((headings) =>
+        headings.map((heading) => heading.getBoundingClientRect().bottom),
+      );
+      // The bar is the strip at the top of the sheet, above whatever the screen itself shows.
+      expect(bottoms.filter((bottom) => bottom <= BAR_HEIGHT)).toHaveLength(1);
+    });
+  });
 
   journey('profile set-up names the page once', async () => {
-    const { page } = await openBookingApp(journeys, locale, {
-      'GET /rest/v1/profiles': { body: [profileRow({ phone: null })] },
-    });
-    await page.goto(baseUrl());
+    const page = await openAt('/', [profileRow({ phone: null })]);
     await page.waitForURL('**/profile-setup');
     await page.getByText(text.setup, { exact: true }).filter({ visible: true }).first().waitFor();
     expect(await page.getByText(text.setup, { exact: true }).filter({ visible: true }).count()).toBe(1);

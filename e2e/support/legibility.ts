@@ -9,6 +9,8 @@ export type DrawnText = {
   box: { width: number; height: number };
   /** The box of the glyphs themselves. */
   glyphs: { width: number; height: number };
+  /** The widths of its lines, added up. */
+  written: number;
   /** Whether the glyphs run past the element or past a box around it that hides what overflows. */
   clipped: boolean;
 };
@@ -35,9 +37,10 @@ function settledText(text: Locator): Promise<DrawnText> {
           for (let at = element.parentElement; at && !clipped; at = at.parentElement) {
             const style = getComputedStyle(at);
             if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-            // Text inside a scrolling area may scroll out of sight; it is not cut.
-            if ([style.overflowX, style.overflowY].some((value) => value === 'auto' || value === 'scroll'))
-              continue;
+            // Inside a scrolling area a text may lie out of sight, to be scrolled to: it is not cut.
+            if ([style.overflowX, style.overflowY].some((value) => value === 'auto' || value === 'scroll')) {
+              break;
+            }
             const frame = at.getBoundingClientRect();
             clipped =
               glyphs.left < frame.left - 1 ||
@@ -49,6 +52,7 @@ function settledText(text: Locator): Promise<DrawnText> {
             fontSize: parseFloat(getComputedStyle(element).fontSize),
             box: { width: own.width, height: own.height },
             glyphs: { width: glyphs.width, height: glyphs.height },
+            written: [...range.getClientRects()].reduce((sum, line) => sum + line.width, 0),
             clipped,
           };
         };
@@ -94,7 +98,7 @@ export async function expectLegible(
   });
   expect({ description, clipped: drawn.clipped }).toEqual({ description, clipped: false });
   // Every character takes at least a third of the size across, a line at least the size down.
-  expect(drawn.glyphs.width).toBeGreaterThanOrEqual((text.length * drawn.fontSize) / 3);
+  expect(drawn.written).toBeGreaterThanOrEqual((text.length * drawn.fontSize) / 3);
   expect(drawn.box.height).toBeGreaterThanOrEqual(drawn.fontSize);
 
   const ink = await inkedBox(page.context(), await element.screenshot());

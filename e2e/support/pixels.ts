@@ -119,3 +119,39 @@ export function inkedBox(
     undefined,
   );
 }
+
+/**
+ * The share, 0-1, of a picture's outermost `thickness` pixels, all round, drawn within a small distance of
+ * the colour `[red, green, blue]`: how much of a ring of that colour runs along its edge.
+ */
+export function edgeShare(
+  opener: Browser | BrowserContext,
+  picture: Buffer,
+  colour: readonly [number, number, number],
+  thickness = 2,
+): Promise<number> {
+  return analysePictures(
+    opener,
+    [picture],
+    (pictures, [[red, green, blue], band]) => {
+      const { width, height, data } = pictures[0]!;
+      let edge = 0;
+      let matching = 0;
+      for (let y = 0; y < height; y += 1) {
+        for (let x = 0; x < width; x += 1) {
+          if (x >= band && x < width - band && y >= band && y < height - band) continue;
+          edge += 1;
+          const at = (y * width + x) * 4;
+          const distance = Math.max(
+            Math.abs(data[at]! - red),
+            Math.abs(data[at + 1]! - green),
+            Math.abs(data[at + 2]! - blue),
+          );
+          if (distance <= 40) matching += 1;
+        }
+      }
+      return edge === 0 ? 0 : matching / edge;
+    },
+    [colour, thickness] as const,
+  );
+}

@@ -120,6 +120,17 @@ const BOOKING_NEXT_WEEK = bookingRow({
   lang: 'no',
 });
 
+// Last week's: the bookings tab lists it under the past ones, in their own colours.
+const BOOKING_LAST_WEEK = bookingRow({
+  id: 'bk-last-week',
+  date: '2026-12-21',
+  start_time: '18:00:00',
+  end_time: '20:00:00',
+  access_code: '551177',
+  total_price: 500,
+  lang: 'no',
+});
+
 export type ScreenView = {
   name: string;
   /** The browser's title for it, in each language. */
@@ -286,7 +297,7 @@ export const SCREEN_VIEWS: ScreenView[] = [
     open: async (journeys, locale) =>
       ready(
         await signedIn(journeys, locale, '/bookings', {
-          'GET /rest/v1/bookings': bookingsTable([BOOKING_LATER_TODAY, BOOKING_NEXT_WEEK]),
+          'GET /rest/v1/bookings': bookingsTable([BOOKING_LATER_TODAY, BOOKING_NEXT_WEEK, BOOKING_LAST_WEEK]),
         }),
         [ACCESS_CODE],
       ),

@@ -38,7 +38,31 @@ async function openTemperatureScreen(locale: AppLocale) {
   return { app, backend, page: app.page };
 }
 
+const WAY_HOME = {
+  'nb-NO': { back: 'Tilbake', home: 'Badstue' },
+  'en-GB': { back: 'Back', home: 'Sauna' },
+} as const;
+
 describe.each<AppLocale>(['nb-NO', 'en-GB'])('the temperature screen in %s', (locale) => {
+  journey('opened by its address, shows the home tab as selected and leads back to it', async () => {
+    const { app, page } = await openTemperatureScreen(locale);
+    const text = WAY_HOME[locale];
+    await waitForTexts(page, ['Temperatur']);
+    const homeTab = page.getByRole('tablist').getByRole('tab', { name: text.home });
+    expect(await homeTab.getAttribute('aria-selected')).toBe('true');
+
+    await page.getByRole('button', { name: text.back, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await homeTab.getAttribute('aria-selected')).toBe('true');
+
+    // The home tab pressed on the temperature screen opens home, though it shows as selected there.
+    await page.goto(`${baseUrl()}/temperatur`);
+    await waitForTexts(page, ['Temperatur']);
+    await homeTab.click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(app.errors).toEqual([]);
+  });
+
   journey(
     'shows the status badge and every sensor in Norwegian, and a live change updates its cell',
     async () => {

@@ -231,3 +231,63 @@ journey('stays responsive while it turns (frame times in the output)', async () 
   expect(await page.locator('#status').getAttribute('data-state')).toBe('warm');
   expect(app.errors).toEqual([]);
 });
+
+// Every shown label's box, frame by frame, for three seconds: which of them lay on one another.
+function overlappingLabels(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const found = new Set<string>();
+        let frames = 0;
+        const look = () => {
+          const labels = [...document.querySelectorAll('.tag.on .label')].map((label) => ({
+            text: label.textContent ?? '',
+            box: label.getBoundingClientRect(),
+          }));
+          for (const [index, one] of labels.entries()) {
+            for (const other of labels.slice(index + 1)) {
+              const apart =
+                one.box.right <= other.box.left ||
+                other.box.right <= one.box.left ||
+                one.box.bottom <= other.box.top ||
+                other.box.bottom <= one.box.top;
+              if (!apart) found.add(`${one.text} / ${other.text}`);
+            }
+          }
+          frames += 1;
+          if (frames < 180) requestAnimationFrame(look);
+          else resolve([...found]);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+describe.each([
+  { width: 390, height: 844, rotate: 1 },
+  { width: 390, height: 844, rotate: 0 },
+  { width: 358, height: 210, rotate: 0 },
+])('in a box $width by $height, turning $rotate', ({ width, height, rotate }) => {
+  journey('keeps the sensor labels clear of one another on the way inside and there', async () => {
+    const loaded = await loadPage(APP_QUERY.replace('rotate=0', `rotate=${rotate}`));
+    const { app, page } = loaded;
+    await page.setViewportSize({ width, height });
+    await page.goto(PAGE_URL);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { sentToHost: string[] }).sentToHost.some((text) => text.includes('"ready"')),
+      null,
+      { timeout: 30000 },
+    );
+    await command(
+      page,
+      'setSensors([{"id":"sauna","tempC":74.6},{"id":"changeroom","tempC":22},{"id":"outside","tempC":-2}])',
+    );
+    await page.locator('.tag.on', { hasText: '75°C' }).waitFor();
+    await command(page, 'setView("inside")');
+    await page.waitForFunction(() => document.body.dataset.view === 'inside');
+
+    expect(await overlappingLabels(page)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});

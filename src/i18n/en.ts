@@ -72,6 +72,10 @@ export const en = {
     save: 'Save and continue',
     saveFailed: 'Could not save. Please try again.',
     missingRow: `We could not find your profile. Sign out and in again – if that does not help, contact us at ${supportEmail}.`,
+    leaveTitle: 'Sign out?',
+    leaveBody:
+      'Without a name and phone number you cannot book. Sign out to leave without them, or stay and fill them in.',
+    stay: 'Stay',
   },
   home: {
     title: 'Dampa Sauna',
@@ -218,6 +222,7 @@ export const en = {
     denied: 'Notifications for Dampa are turned off in your phone settings.',
     openSettings: 'Open settings',
     noDevice: 'Without notifications on this phone you get the reminder by e-mail instead.',
+    byEmailInBrowser: 'A browser gets no notifications: your reminders come by e-mail.',
     saveFailed: 'Could not save. Try again.',
     loadFailed: 'Could not load your notification settings.',
   },
@@ -231,6 +236,10 @@ export const en = {
     rewardAvailable: 'You have a free booking!',
     rewardExpires: (date: string) => `Valid until ${date}`,
     rewardUse: 'Pick a time and switch on “Use free booking” at checkout.',
+    waiting: (count: number) =>
+      count === 1 ? '1 stamp is waiting for its visit' : `${count} stamps are waiting for their visits`,
+    waitingWhy: 'A stamp counts towards a free booking from 24 hours before its session.',
+    waitingStamp: (session: string, countsFrom: string) => `${session}: counts from ${countsFrom}`,
     teaserTitle: 'Stamp card',
     teaserBody: 'Sign in and get a welcome stamp. Ten stamps = one free sauna session.',
     loadFailed: 'Could not load the stamp card.',

@@ -73,6 +73,10 @@ export const no: Catalogue = {
     save: 'Lagre og fortsett',
     saveFailed: 'Kunne ikke lagre. Prøv igjen.',
     missingRow: `Fant ikke profilen din. Logg ut og inn igjen – hjelper ikke det, kontakt oss på ${supportEmail}.`,
+    leaveTitle: 'Logge ut?',
+    leaveBody:
+      'Uten navn og mobilnummer kan du ikke booke. Logg ut for å gå uten dem, eller bli og fyll dem inn.',
+    stay: 'Bli her',
   },
   home: {
     title: 'Dampa Sauna',
@@ -218,6 +222,7 @@ export const no: Catalogue = {
     denied: 'Varsler er slått av for Dampa i innstillingene på telefonen.',
     openSettings: 'Åpne innstillinger',
     noDevice: 'Uten varsler på denne telefonen får du påminnelsen på e-post i stedet.',
+    byEmailInBrowser: 'Nettleseren får ingen varsler: påminnelsene kommer på e-post.',
     saveFailed: 'Kunne ikke lagre. Prøv igjen.',
     loadFailed: 'Kunne ikke hente varslingsvalgene.',
   },
@@ -231,6 +236,10 @@ export const no: Catalogue = {
     rewardAvailable: 'Du har en gratis booking!',
     rewardExpires: (date: string) => `Gjelder til ${date}`,
     rewardUse: 'Velg en time og skru på «Bruk gratis booking» i betalingen.',
+    waiting: (count: number) =>
+      count === 1 ? '1 stempel venter på besøket sitt' : `${count} stempler venter på besøkene sine`,
+    waitingWhy: 'Et stempel teller mot en gratis booking fra 24 timer før timen.',
+    waitingStamp: (session: string, countsFrom: string) => `${session}: teller fra ${countsFrom}`,
     teaserTitle: 'Stempelkort',
     teaserBody: 'Logg inn og få et velkomststempel. Ti stempler = en gratis badstutime.',
     loadFailed: 'Kunne ikke hente stempelkortet.',

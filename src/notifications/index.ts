@@ -15,4 +15,8 @@ export {
 export { useNotificationNavigation } from './useNotificationNavigation';
 export { usePushRegistration } from './usePushRegistration';
 export { readPermissionState, type PermissionState } from './permissionState';
-export { openAppSettings, showNotificationsInForeground } from '@/platform/pushNotifications';
+export {
+  CAN_RECEIVE_PUSH,
+  openAppSettings,
+  showNotificationsInForeground,
+} from '@/platform/pushNotifications';

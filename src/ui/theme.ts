@@ -22,6 +22,9 @@ export const colors = {
 
 export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
 
+/** The widest a screen's content grows: a large phone's, so lines and controls keep their shape on a wide window. */
+export const READING_WIDTH = 480;
+
 export const radius = { sm: 10, md: 16, lg: 24, full: 999 } as const;
 
 export const type = {

@@ -15,6 +15,9 @@ const NOTIFICATION_CHANNEL = {
 } as const;
 
 /** False on an emulator or simulator, which cannot receive pushes. */
+/** Whether this device can be registered for push notifications at all. */
+export const CAN_RECEIVE_PUSH = true;
+
 export function isPhysicalDevice(): boolean {
   return Device.isDevice;
 }

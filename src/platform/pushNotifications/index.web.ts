@@ -5,6 +5,9 @@ export type { NotificationPermission, TappedNotification, TokenStore } from './p
 // A browser gets no push token for this app: registration ends as "unavailable" at the device
 // check, and nothing here touches the browser's own permission prompt.
 
+/** Whether this device can be registered for push notifications at all. */
+export const CAN_RECEIVE_PUSH = false;
+
 // Not allowed, but never refused for good: the card offers its e-mail notice, not phone settings.
 const NOT_ASKED: NotificationPermission = { granted: false, canAskAgain: true };
 

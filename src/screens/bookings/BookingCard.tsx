@@ -16,7 +16,7 @@ import { BookingWhen } from './BookingWhen';
 type Props = {
   booking: Booking;
   now: Date;
-  /** A past booking shows only when and what, faded. */
+  /** A past booking shows only when and what, in the dimmed colours, still legible. */
   past?: boolean;
   cancellable?: boolean;
   /** Shown from an earlier read: cancelling waits for the backend to answer again. */
@@ -54,6 +54,7 @@ export function BookingCard({
         startTime={fmtHour(hourOf(booking.start_time))}
         endTime={fmtHour(hourOf(booking.end_time))}
         now={now}
+        past={past}
       />
       <Text style={type.bodyDim}>{whatLine(booking)}</Text>
       {past ? null : (
@@ -83,7 +84,7 @@ export function BookingCard({
 }
 
 const styles = StyleSheet.create({
-  past: { opacity: 0.55 },
+  past: { backgroundColor: colors.bg },
   codeBox: {
     borderWidth: 1.5,
     borderColor: colors.accent,

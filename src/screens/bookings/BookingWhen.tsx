@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDayLabel, formatTimeRange } from '@/i18n/format';
-import { spacing, tabularFigures, type } from '@/ui/theme';
+import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
-type Props = { date: string; startTime: string; endTime: string; now: Date };
+type Props = { date: string; startTime: string; endTime: string; now: Date; past?: boolean };
 
 /** A booking's day and time range: the time moves under the day, whole, when both do not fit on one line. */
-export function BookingWhen({ date, startTime, endTime, now }: Props) {
+export function BookingWhen({ date, startTime, endTime, now, past = false }: Props) {
   return (
     <View style={styles.when}>
-      <Text style={[type.heading, styles.day]}>{formatDayLabel(date, now)}</Text>
+      <Text style={[type.heading, styles.day, past && styles.pastDay]}>{formatDayLabel(date, now)}</Text>
       <Text style={[type.bodyDim, tabularFigures, styles.time]} numberOfLines={1}>
         {formatTimeRange(startTime, endTime)}
       </Text>
@@ -27,5 +27,6 @@ const styles = StyleSheet.create({
   },
   // A long day name wraps; the time range stays whole on its line.
   day: { flexShrink: 1 },
+  pastDay: { color: colors.textDim },
   time: { flexShrink: 0 },
 });

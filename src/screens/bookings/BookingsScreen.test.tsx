@@ -154,7 +154,7 @@ describe('BookingsScreen, its three states', () => {
 });
 
 describe('BookingsScreen, the list', () => {
-  it('lists upcoming bookings earliest first with their codes, then past ones newest first, faded, without codes', async () => {
+  it('lists upcoming bookings earliest first with their codes, then past ones newest first, set apart, without codes', async () => {
     const later = sampleBooking({ id: 'b-later', date: '2030-06-25', access_code: '222222' });
     const older = sampleBooking({ id: 'b-older', date: '2030-05-20', access_code: '888888' });
     // As the backend sends them: newest first.
@@ -169,7 +169,7 @@ describe('BookingsScreen, the list', () => {
     expect(card('b-up').getByText(t.bookings.yourCode)).toBeOnTheScreen();
     expect(card('b-later').getByText('222222')).toBeOnTheScreen();
     for (const id of ['b-past', 'b-older']) {
-      expect(screen.getByTestId(`booking-${id}`)).toHaveStyle({ opacity: 0.55 });
+      expect(screen.getByTestId(`booking-${id}`)).toHaveStyle({ backgroundColor: colors.bg });
       expect(card(id).queryByText(t.bookings.yourCode)).toBeNull();
       expect(card(id).queryByRole('button')).toBeNull();
       expect(card(id).queryByText(t.bookings.cancelLocked)).toBeNull();

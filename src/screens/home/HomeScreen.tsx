@@ -118,7 +118,13 @@ export function HomeScreen() {
     />
   );
   const stampCard = (
-    <StampCardBlock signedIn={signedIn} loyalty={account.loyalty} error={account.loyaltyError} />
+    <StampCardBlock
+      signedIn={signedIn}
+      loyalty={account.loyalty}
+      error={account.loyaltyError}
+      bookings={account.myBookings}
+      now={now}
+    />
   );
   const openGuide = () => router.push('/guide');
 

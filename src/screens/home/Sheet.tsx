@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, READING_WIDTH, spacing } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 type Props = { visible: boolean; onClose: () => void; children: ReactNode };
@@ -44,6 +44,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: READING_WIDTH,
     backgroundColor: colors.bg,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,

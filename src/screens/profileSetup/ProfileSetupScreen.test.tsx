@@ -8,6 +8,7 @@ import { installFakeBackend, jsonBody, type FakeReply } from '@/backend/testing/
 import { signInTestUser } from '@/backend/testing/testSession';
 import { config } from '@/config';
 import { t } from '@/i18n';
+import { showDialog, type DialogRequest } from '@/platform/dialog';
 import { useProfileGuard } from '@/screens/shell/useProfileGuard';
 import { rootStack } from '@/screens/testing/routerState';
 import { colors } from '@/ui/theme';
@@ -15,6 +16,7 @@ import { colors } from '@/ui/theme';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
 
 jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').config, demo: false } }));
+jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn(), showAlert: jest.fn() }));
 jest.mock('@/platform/secureStore', () => ({
   secureStore: require('@/backend/testing/memoryStore').createMemoryStore(),
 }));
@@ -269,5 +271,49 @@ describe('ProfileSetupScreen, signing out under the guard', () => {
     await act(async () => undefined);
     expect(rootStack(router)).toEqual(['(tabs)']);
     expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(1);
+  });
+});
+
+describe('ProfileSetupScreen, going back without a profile', () => {
+  beforeEach(() => backend.answer('GET', PROFILES, { body: [row()] }));
+
+  const askedToLeave = () => jest.mocked(showDialog).mock.lastCall?.[0] as DialogRequest;
+
+  it('stays and asks whether to sign out; Stay keeps set-up, Sign out leaves signed out', async () => {
+    const router = renderRouter(GUARDED_ROUTES, { initialUrl: '/' });
+    await screen.findByRole('button', { name: t.profileSetup.save });
+    jest.mocked(showDialog).mockClear();
+
+    act(() => appRouter.back());
+    expect(rootStack(router)).toEqual(['(tabs)', 'profile-setup']);
+    expect(askedToLeave()).toMatchObject({
+      title: t.profileSetup.leaveTitle,
+      message: t.profileSetup.leaveBody,
+    });
+    const [stay, signOut] = askedToLeave().buttons;
+    expect([stay?.text, signOut?.text]).toEqual([t.profileSetup.stay, t.profile.signOut]);
+
+    act(() => stay?.onPress?.());
+    expect(rootStack(router)).toEqual(['(tabs)', 'profile-setup']);
+    expect(backend.requestsTo('/auth/v1/logout')).toHaveLength(0);
+
+    await act(async () => signOut?.onPress?.());
+    expect(await screen.findByText('home tab, signed out')).toBeOnTheScreen();
+    expect(rootStack(router)).toEqual(['(tabs)']);
+    expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back without asking once the profile is saved', async () => {
+    const router = renderRouter(GUARDED_ROUTES, { initialUrl: '/' });
+    await screen.findByRole('button', { name: t.profileSetup.save });
+    backend.answer('PATCH', PROFILES, { body: [row({ name: 'Kari Nordmann', phone: '+4791234567' })] });
+    backend.answer('GET', PROFILES, { body: [row({ name: 'Kari Nordmann', phone: '+4791234567' })] });
+    jest.mocked(showDialog).mockClear();
+
+    await fillIn('Kari Nordmann', '91234567');
+
+    expect(await screen.findByText('home tab, signed in')).toBeOnTheScreen();
+    await waitFor(() => expect(rootStack(router)).toEqual(['(tabs)']));
+    expect(showDialog).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,19 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { normalizePhone, updateProfile, useAuth } from '@/backend/auth';
 import { readProfileSetupParams } from '@/core/routes/profileSetupRoute';
 import { t } from '@/i18n';
+import { showDialog } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing, type } from '@/ui/theme';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 
+import { HeaderBack, type HeaderBackProps } from '../shell/HeaderBack';
 import { useLeaveModal } from '../shell/useLeaveModal';
 
 type FieldErrors = { name?: string; phone?: string };
@@ -33,7 +36,7 @@ function checkProfileForm(name: string, phone: string): FieldErrors & { normaliz
 /** Asks for the name and phone number that every booking needs, once. */
 export function ProfileSetupScreen() {
   const { name: nameParam } = readProfileSetupParams(useLocalSearchParams());
-  const { session, profile, refreshProfile, signOut } = useAuth();
+  const { session, profile, needsProfile, refreshProfile, signOut } = useAuth();
   const leave = useLeaveModal();
   const oneAtATime = useOneAtATime();
   const [name, setName] = useState(() => nameParam ?? profile?.name ?? '');
@@ -61,7 +64,7 @@ export function ProfileSetupScreen() {
       try {
         await updateProfile({ id: session.user.id, name: name.trim(), phone: checked.normalizedPhone });
         await refreshProfile();
-        leave();
+        setLeaving(true);
       } catch (error) {
         setFormError((error instanceof Error && error.message) || t.profileSetup.saveFailed);
       } finally {
@@ -80,14 +83,47 @@ export function ProfileSetupScreen() {
     } finally {
       setSigningOut(false);
     }
-    leave();
+    setLeaving(true);
   };
+
+  // Leaving waits for the render that knows the profile is saved or the user signed out, so the check
+  // below lets it through.
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    if (leaving) leave();
+  }, [leaving, leave]);
+
+  // Any way out but these two (the header's arrow, the system's back) would only bring set-up straight
+  // back: the way out without a profile is signing out, so that is what the user is asked.
+  const guarded = session !== null && needsProfile && !leaving;
+  const askToLeave = () =>
+    showDialog({
+      title: t.profileSetup.leaveTitle,
+      message: t.profileSetup.leaveBody,
+      buttons: [
+        { text: t.profileSetup.stay, style: 'cancel' },
+        { text: t.profile.signOut, style: 'destructive', onPress: () => void signOutHere() },
+      ],
+    });
+  usePreventRemove(guarded, askToLeave);
+  // The arrow asks for itself: on the web its going back passes by the check above.
+  const asking = useRef(askToLeave);
+  useLayoutEffect(() => {
+    asking.current = askToLeave;
+  });
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: (props: HeaderBackProps) => (
+        <HeaderBack {...props} onPress={guarded ? () => asking.current() : undefined} />
+      ),
+    });
+  }, [navigation, guarded]);
 
   return (
     <Screen>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={type.title}>{t.profileSetup.title}</Text>
           <Text style={type.bodyDim}>{t.profileSetup.intro}</Text>
           <Field
             label={t.profileSetup.name}

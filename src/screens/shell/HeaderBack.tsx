@@ -4,17 +4,22 @@ import type { ColorValue } from 'react-native';
 
 import { t } from '@/i18n';
 
-type Props = { tintColor?: ColorValue; canGoBack?: boolean };
+export type HeaderBackProps = { tintColor?: ColorValue; canGoBack?: boolean };
+
+type Props = HeaderBackProps & {
+  /** What the arrow does instead of going back. */
+  onPress?: () => void;
+};
 
 /** The header's back arrow, announced as "Back" in the app's language. */
-export function HeaderBack({ tintColor, canGoBack }: Props) {
+export function HeaderBack({ tintColor, canGoBack, onPress }: Props) {
   const router = useRouter();
   if (!canGoBack) return null;
   return (
     <HeaderBackButton
       tintColor={tintColor}
       accessibilityLabel={t.common.back}
-      onPress={() => router.back()}
+      onPress={onPress ?? (() => router.back())}
     />
   );
 }

@@ -5,11 +5,12 @@ import { colors } from '@/ui/theme';
 
 // Dark from the first byte: the page is painted before any style sheet of the app has loaded.
 const PAGE_BACKGROUND = `html,body{background-color:${colors.bg};color-scheme:dark}`;
-// Whatever has the keyboard's focus shows it, in the accent colour; a pointer's focus draws nothing. A frame
-// holding the focus is ringed inside its edge, which its clipped box would hide.
+// Whatever has the keyboard's focus shows it; a pointer's focus draws nothing. The ring lies inside the
+// element's edge, where no card's rounded, clipped box can hide it, in two tones, light over dark, so it
+// stands out from accent borders and fills as much as from the page.
 const FOCUS_RING =
-  `:focus-visible{outline:2px solid ${colors.accent};outline-offset:2px}` +
-  `iframe:focus{outline:2px solid ${colors.accent};outline-offset:-2px}`;
+  `:focus-visible{outline:2px solid ${colors.text};outline-offset:-2px;box-shadow:inset 0 0 0 4px ${colors.bg}}` +
+  `iframe:focus{outline:2px solid ${colors.text};outline-offset:-2px}`;
 
 /**
  * The document around every pre-rendered web page. Rendered at export time only, so nothing here may depend

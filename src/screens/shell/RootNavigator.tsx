@@ -23,9 +23,6 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { StartShell } from './StartShell';
 import { useProfileGuard } from './useProfileGuard';
 
-// Where the page opens with the same words as its own heading, the header keeps them for the window's title only.
-const noHeaderTitle = () => null;
-
 const MODAL = {
   presentation: 'modal',
   headerShown: true,
@@ -69,21 +66,13 @@ export function RootNavigator() {
       >
         <Stack.Screen name="(tabs)" options={{ title: t.tabs.home }} />
         <Stack.Screen name="checkout" options={{ ...MODAL, title: t.checkout.title }} />
-        <Stack.Screen
-          name="calendar"
-          options={{ ...MODAL, title: t.home.calendarTitle, headerTitle: noHeaderTitle }}
-        />
+        <Stack.Screen name="calendar" options={{ ...MODAL, title: t.home.calendarTitle }} />
         <Stack.Screen name="guide" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
         <Stack.Screen name="sign-in" options={{ ...MODAL, title: t.auth.login }} />
         <Stack.Screen name="owner" options={{ ...MODAL, title: t.owner.title }} />
         <Stack.Screen
           name="profile-setup"
-          options={{
-            ...MODAL,
-            title: t.profileSetup.title,
-            headerTitle: noHeaderTitle,
-            gestureEnabled: false,
-          }}
+          options={{ ...MODAL, title: t.profileSetup.title, gestureEnabled: false }}
         />
         <Stack.Screen
           name="booking-success"

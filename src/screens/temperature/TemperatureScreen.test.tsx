@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DarkTheme, ThemeProvider } from 'expo-router/react-navigation';
+import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { installFakeBackend, type FakeReply } from '@/backend/testing/fakeBackend';
@@ -11,6 +13,7 @@ const mockFocusEffects = new Set<() => void>();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    useRouter: () => ({ canGoBack: () => false, back: jest.fn(), navigate: jest.fn() }),
     useFocusEffect: (effect: () => void) => {
       useEffect(() => {
         mockFocusEffects.add(effect);
@@ -20,6 +23,11 @@ jest.mock('expo-router', () => {
     },
   };
 });
+
+// The back arrow draws in a navigator's theme, as under the app's own navigator.
+const themed = ({ children }: { children: ReactNode }) => (
+  <ThemeProvider value={DarkTheme}>{children}</ThemeProvider>
+);
 
 const mockRefocus = () => mockFocusEffects.forEach((effect) => effect());
 
@@ -60,7 +68,7 @@ function answer({
 }
 
 async function showScreen(): Promise<void> {
-  render(<TemperatureScreen />);
+  render(<TemperatureScreen />, { wrapper: themed });
   await screen.findByRole('header', { name: 'Temperatur' });
 }
 
@@ -149,7 +157,7 @@ describe('TemperatureScreen badge', () => {
 describe('TemperatureScreen sensors', () => {
   it('shows a spinner only, until the first load has ended', async () => {
     answer();
-    render(<TemperatureScreen />);
+    render(<TemperatureScreen />, { wrapper: themed });
     expect(screen.queryByText('Temperatur')).toBeNull();
     await screen.findByText('Temperatur');
   });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Loyalty } from '@/backend/loyalty/loyalty';
-import { formatShortDate } from '@/i18n/format';
+import { formatDayLabel, formatShortDate } from '@/i18n/format';
 import { t } from '@/i18n';
 
 import { colors } from '@/ui/theme';
@@ -25,6 +25,50 @@ function circles() {
     empty: screen.queryAllByTestId('stamp-empty').length,
   };
 }
+
+describe('LoyaltyCard with stamps waiting for their sessions', () => {
+  const now = new Date('2030-06-11T12:00:00Z');
+  const waitingStamp = (date: string, startTime: string, endTime: string, countsFrom: string) => ({
+    date,
+    startTime,
+    endTime,
+    countsFrom: new Date(countsFrom),
+  });
+
+  it('says which stamps wait, when each starts to count, and why, on a full card without its reward', () => {
+    render(
+      <LoyaltyCard
+        loyalty={card(10)}
+        now={now}
+        waiting={[
+          waitingStamp('2030-06-12', '18:00:00', '20:00:00', '2030-06-11T16:00:00Z'),
+          waitingStamp('2030-06-20', '08:00:00', '10:00:00', '2030-06-19T06:00:00Z'),
+        ]}
+      />,
+    );
+
+    expect(screen.getByText(t.loyalty.left(10, 10))).toBeOnTheScreen();
+    expect(screen.getByText(t.loyalty.waiting(2))).toBeOnTheScreen();
+    expect(
+      screen.getByText(t.loyalty.waitingStamp(`${formatDayLabel('2030-06-12', now)} 18:00–20:00`, '18:00')),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        t.loyalty.waitingStamp(
+          `${formatDayLabel('2030-06-20', now)} 08:00–10:00`,
+          `${formatDayLabel('2030-06-19', now)} 08:00`,
+        ),
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(t.loyalty.waitingWhy)).toBeOnTheScreen();
+  });
+
+  it('says nothing of waiting when no stamp waits', () => {
+    render(<LoyaltyCard loyalty={card(10)} now={now} waiting={[]} />);
+
+    expect(screen.queryByText(t.loyalty.waitingWhy)).toBeNull();
+  });
+});
 
 describe('LoyaltyCard', () => {
   it.each<[string, Loyalty | undefined, number, number, number]>([

@@ -1,17 +1,33 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LOYALTY_TARGET, type Loyalty, type LoyaltyReward } from '@/backend/loyalty/loyalty';
-import { formatShortDate } from '@/i18n/format';
+import { hourOf } from '@/core/osloTime';
+import { fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
+import { formatDayLabel, formatShortDate, formatSince, formatTimeRange } from '@/i18n/format';
 
 import { Card } from '@/ui/Card';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
+
+/** A stamp on the card that counts only once its session is near. */
+export type WaitingStamp = {
+  /** The session's date key and time texts. */
+  date: string;
+  startTime: string;
+  endTime: string;
+  /** When the stamp starts to count towards a free booking. */
+  countsFrom: Date;
+};
 
 type Props = {
   /** None while nothing has loaded, or after a failed load. */
   loyalty: Loyalty | undefined;
   /** The message of a failed load. */
   error?: string;
+  /** The card's stamps that wait for their sessions, soonest first. */
+  waiting?: readonly WaitingStamp[];
+  /** The screen's clock, for naming the days. */
+  now?: Date;
 };
 
 const STAMP_SIZE = 48;
@@ -39,8 +55,26 @@ function RewardBox({ reward }: { reward: LoyaltyReward }) {
   );
 }
 
+// A full card without its free booking would otherwise leave the customer guessing why.
+function WaitingStamps({ waiting, now }: { waiting: readonly WaitingStamp[]; now: Date }) {
+  return (
+    <View style={styles.waiting}>
+      <Text style={[type.body, styles.waitingTitle]}>{t.loyalty.waiting(waiting.length)}</Text>
+      {waiting.map((stamp) => (
+        <Text key={`${stamp.date} ${stamp.startTime}`} style={[type.caption, tabularFigures]}>
+          {t.loyalty.waitingStamp(
+            `${formatDayLabel(stamp.date, now)} ${formatTimeRange(fmtHour(hourOf(stamp.startTime)), fmtHour(hourOf(stamp.endTime)))}`,
+            formatSince(stamp.countsFrom, now),
+          )}
+        </Text>
+      ))}
+      <Text style={type.caption}>{t.loyalty.waitingWhy}</Text>
+    </View>
+  );
+}
+
 /** The stamp card: one circle per stamp of a full card, the stamps collected, and a waiting free booking. */
-export function LoyaltyCard({ loyalty, error }: Props) {
+export function LoyaltyCard({ loyalty, error, waiting = [], now = new Date() }: Props) {
   const target = loyalty?.stampsNeeded ?? LOYALTY_TARGET;
   const shown = Math.min(loyalty?.stamps ?? 0, target);
   const reward = loyalty?.reward;
@@ -66,6 +100,7 @@ export function LoyaltyCard({ loyalty, error }: Props) {
         ))}
       </View>
       <Text style={type.body}>{left}</Text>
+      {waiting.length > 0 ? <WaitingStamps waiting={waiting} now={now} /> : null}
       {error ? (
         <Text style={[type.caption, styles.error]}>{error}</Text>
       ) : reward ? (
@@ -106,4 +141,6 @@ const styles = StyleSheet.create({
   },
   rewardTitle: { fontWeight: '700', color: colors.accent },
   error: { color: colors.danger },
+  waiting: { gap: spacing.xs },
+  waitingTitle: { fontWeight: '600' },
 });

@@ -12,14 +12,19 @@ import {
 
 import { NotificationCard } from './NotificationCard';
 
-jest.mock('@/notifications', () => ({
-  ...jest.requireActual('@/notifications/reminderPrefs'),
-  getNotificationPrefs: jest.fn(),
-  setNotificationPrefs: jest.fn(),
-  registerForPushAsync: jest.fn(),
-  readPermissionState: jest.fn(),
-  openAppSettings: jest.fn(),
-}));
+let mockCanReceivePush = true;
+jest.mock('@/notifications', () => {
+  const notifications = {
+    ...jest.requireActual('@/notifications/reminderPrefs'),
+    getNotificationPrefs: jest.fn(),
+    setNotificationPrefs: jest.fn(),
+    registerForPushAsync: jest.fn(),
+    readPermissionState: jest.fn(),
+    openAppSettings: jest.fn(),
+  };
+  // Read where it is used, so a test can play the browser.
+  return Object.defineProperty(notifications, 'CAN_RECEIVE_PUSH', { get: () => mockCanReceivePush });
+});
 
 const load = jest.mocked(getNotificationPrefs);
 const save = jest.mocked(setNotificationPrefs);
@@ -203,6 +208,18 @@ describe('NotificationCard', () => {
     fireEvent.press(screen.getByRole('button', { name: t.notifications.openSettings }));
     expect(openAppSettings).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser, which can get no notifications, says the reminders come by e-mail and offers nothing to turn on', async () => {
+    mockCanReceivePush = false;
+    try {
+      await showCard({ devices: 0 });
+      expect(await screen.findByText(t.notifications.byEmailInBrowser)).toBeOnTheScreen();
+      expect(screen.queryByText(t.notifications.noDevice)).toBeNull();
+      expect(screen.queryByRole('button', { name: t.notifications.enable })).toBeNull();
+    } finally {
+      mockCanReceivePush = true;
+    }
   });
 
   it('offers to turn notifications on without a device; pressing registers and reloads until the device counts', async () => {

@@ -1,7 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { openAppSettings, REMINDER_MINUTE_CHOICES, type NotificationPrefs } from '@/notifications';
+import {
+  CAN_RECEIVE_PUSH,
+  openAppSettings,
+  REMINDER_MINUTE_CHOICES,
+  type NotificationPrefs,
+} from '@/notifications';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -67,6 +72,14 @@ function Notice({ prefs, settings }: { prefs: NotificationPrefs; settings: Notif
       <View style={styles.notice}>
         <Text style={type.caption}>{t.notifications.denied}</Text>
         <Button variant="ghost" title={t.notifications.openSettings} onPress={openSettings} />
+      </View>
+    );
+  }
+  // A browser has nothing to turn on: its customer is told where the reminders go instead.
+  if (prefs.devices === 0 && !CAN_RECEIVE_PUSH) {
+    return (
+      <View style={styles.notice}>
+        <Text style={type.caption}>{t.notifications.byEmailInBrowser}</Text>
       </View>
     );
   }
