@@ -263,7 +263,8 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the owner area in %s', (locale) =>
 
   journey("exports the month's bookings as a CSV file with their rows", async () => {
     const day = osloDay(days.csv);
-    const customer = await customerBooks(locale, day, 16);
+    // The demo road pays for 16:00 on one of these days: the journeys share the demo's backend.
+    const customer = await customerBooks(locale, day, 20);
     await customer.close();
 
     const owner = await openAsOwner(locale);
@@ -281,9 +282,9 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the owner area in %s', (locale) =>
       .filter(Boolean);
 
     expect(rows[0]).toBe(text.header);
-    const row = rows.find((line) => line.startsWith(`${day},16:00–18:00,`));
+    const row = rows.find((line) => line.startsWith(`${day},20:00–22:00,`));
     expect(row).toBeDefined();
-    expect(row!.split(',')).toEqual([day, '16:00–18:00', text.whole, '6', CUSTOMER, '500', '']);
+    expect(row!.split(',')).toEqual([day, '20:00–22:00', text.whole, '6', CUSTOMER, '500', '']);
     expect(owner.errors).toEqual([]);
   });
 });
