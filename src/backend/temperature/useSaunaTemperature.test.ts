@@ -177,6 +177,30 @@ describe('useSaunaTemperature live changes', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
+  // Frames the backend should never send; the client took them apart unchecked and threw from the socket.
+  it.each([
+    ['without change data', { ids: [1000], data: null }],
+    ['without ids to route it', { ids: null, data: { type: 'UPDATE', columns: [], record: {} } }],
+    ['without a kind of change', { ids: [1000], data: { columns: [], record: {} } }],
+    ['with a row but no columns', { ids: [1000], data: { type: 'UPDATE', record: { current_temp_c: 61 } } }],
+    ['with a row that is text', { ids: [1000], data: { type: 'UPDATE', columns: [], record: 'row' } }],
+  ])('drops a change frame %s with one log line, and goes on reading changes', async (_case, payload) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderHook(() => useSaunaTemperature());
+    await settle();
+
+    expect(() => realtime.sendChangePayload(payload)).not.toThrow();
+    await settle();
+    await advance(1500);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([['[realtime] ignored a frame that is not a message']]);
+
+    sensorChange();
+    await settle();
+    await advance(1500);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('gives two holders at the same time a channel each, and leaves each on its own', async () => {
     const first = renderHook(() => useSaunaTemperature());
     await settle();

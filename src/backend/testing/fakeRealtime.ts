@@ -30,6 +30,8 @@ export type FakeRealtime = {
   readonly left: readonly string[];
   /** Tells each joined channel listening to this table of a change, as the backend does. */
   sendChange(change: RowChange): void;
+  /** Sends every joined channel a change frame with this payload as it stands, however malformed. */
+  sendChangePayload(payload: Record<string, unknown>): void;
 };
 
 function listens(binding: PostgresBinding, change: RowChange): boolean {
@@ -83,6 +85,11 @@ export function installFakeRealtime(): FakeRealtime {
           errors: null,
         };
         socket.deliver([joinRef, null, topic, 'postgres_changes', { ids, data }]);
+      }
+    },
+    sendChangePayload(payload) {
+      for (const { socket, joinRef, topic } of running().channels) {
+        socket.deliver([joinRef, null, topic, 'postgres_changes', payload]);
       }
     },
   };
