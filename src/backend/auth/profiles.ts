@@ -3,6 +3,7 @@ import { lang, t } from '@/i18n';
 import { isRecord } from '../replyFields';
 import type { Answer, CheckedList, CheckedRow, TableRow, Untrusted } from '../schemaTypes';
 import { supabase } from '../supabase';
+import { withoutDirectionControls } from './inputChecks';
 import type { Profile } from './profile';
 
 export type { Profile } from './profile';
@@ -13,6 +14,11 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+// A name or number saved before direction controls were refused must not reorder what is shown.
+function shownTextOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? withoutDirectionControls(value) : null;
+}
+
 /** Reads a row of `profiles`; a row without an id is no profile at all. */
 export function parseProfile(row: unknown): Profile | undefined {
   if (!isRecord(row)) return undefined;
@@ -21,8 +27,8 @@ export function parseProfile(row: unknown): Profile | undefined {
   return {
     id: record.id,
     email: textOrNull(record.email) ?? '',
-    name: textOrNull(record.name),
-    phone: textOrNull(record.phone),
+    name: shownTextOrNull(record.name),
+    phone: shownTextOrNull(record.phone),
     created_at: textOrNull(record.created_at) ?? '',
     deleted_at: textOrNull(record.deleted_at),
   };

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { normalizePhone, updateProfile, useAuth } from '@/backend/auth';
+import { cleanName, normalizePhone, updateProfile, useAuth } from '@/backend/auth';
 import { routeParam } from '@/core/routeParams';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
@@ -19,7 +19,7 @@ type FieldErrors = { name?: string; phone?: string };
 export function checkProfileForm(name: string, phone: string): FieldErrors & { normalizedPhone?: string } {
   const normalizedPhone = normalizePhone(phone);
   return {
-    name: name.trim() === '' ? t.profileSetup.nameRequired : undefined,
+    name: cleanName(name) === '' ? t.profileSetup.nameRequired : undefined,
     phone:
       phone.trim() === ''
         ? t.profileSetup.phoneRequired
@@ -32,11 +32,12 @@ export function checkProfileForm(name: string, phone: string): FieldErrors & { n
 
 /** Asks for the name and phone number that every booking needs, once. */
 export function ProfileSetupScreen() {
+  // The name Apple gave comes from outside: shown and saved as any typed name would be.
   const nameParam = routeParam(useLocalSearchParams(), 'name');
   const { session, profile, refreshProfile, signOut } = useAuth();
   const leave = useLeaveModal();
   const oneAtATime = useOneAtATime();
-  const [name, setName] = useState(() => nameParam ?? profile?.name ?? '');
+  const [name, setName] = useState(() => cleanName(nameParam ?? profile?.name ?? ''));
   const [phone, setPhone] = useState(() => profile?.phone ?? '');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [formError, setFormError] = useState<string>();
@@ -59,7 +60,7 @@ export function ProfileSetupScreen() {
       if (checked.name || checked.phone || !checked.normalizedPhone) return;
       setBusy(true);
       try {
-        await updateProfile({ id: session.user.id, name: name.trim(), phone: checked.normalizedPhone });
+        await updateProfile({ id: session.user.id, name: cleanName(name), phone: checked.normalizedPhone });
         await refreshProfile();
         leave();
       } catch (error) {
