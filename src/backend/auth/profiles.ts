@@ -2,7 +2,7 @@ import { lang, t } from '@/i18n';
 
 import { isRecord } from '../replyFields';
 import type { Answer, CheckedList, CheckedRow, TableRow, Untrusted } from '../schemaTypes';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 import { withoutDirectionControls } from './inputChecks';
 import type { Profile } from './profile';
 
@@ -40,7 +40,13 @@ export function isProfileComplete(profile: Profile | undefined): boolean {
 }
 
 export async function getProfile(userId: string): Promise<Profile | undefined> {
-  const read = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
+  const read = await (
+    await sessionBackend()
+  )
+    .from('profiles')
+    .select(PROFILE_COLUMNS)
+    .eq('id', userId)
+    .maybeSingle();
   const { data, error }: Answer = read satisfies CheckedRow<keyof Profile>;
   if (error) throw new Error(t.common.somethingWrong);
   return parseProfile(data);
@@ -55,7 +61,9 @@ export async function updateProfile({
   name: string;
   phone: string;
 }): Promise<void> {
-  const read = await supabase
+  const read = await (
+    await sessionBackend()
+  )
     .from('profiles')
     .update({ name, phone, lang, deleted_at: null })
     .eq('id', id)
@@ -66,7 +74,9 @@ export async function updateProfile({
 }
 
 export async function markProfileDeleted(userId: string): Promise<void> {
-  const { error } = await supabase
+  const { error } = await (
+    await sessionBackend()
+  )
     .from('profiles')
     .update({ deleted_at: new Date().toISOString() })
     .eq('id', userId);

@@ -5,7 +5,7 @@ import type { BookingData } from './bookingData';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
 import { isRecord } from '../replyFields';
 import type { Answer, CheckedList, CheckedRow } from '../schemaTypes';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 
 export type { Booking } from './bookingRow';
 export { cancelMyBooking, type CancellationResult, type RefundState } from './cancelMyBooking';
@@ -32,7 +32,9 @@ function newestFirst(a: Booking, b: Booking): number {
 
 /** The signed-in user's bookings, newest first. Blocked periods and rows that cannot be read are left out. */
 export async function getMyBookings(): Promise<Booking[]> {
-  const read = await supabase
+  const read = await (
+    await sessionBackend()
+  )
     .from('bookings')
     .select(BOOKING_COLUMNS)
     .neq('access_code', BLOCKED_ACCESS_CODE)
@@ -58,7 +60,7 @@ const NOT_AN_ID = '22P02';
 
 /** One booking by id. Never fails: tells a booking the backend does not have from one it could not read. */
 export async function getBooking(bookingId: string, signal?: AbortSignal): Promise<BookingLookup> {
-  const select = supabase.from('bookings').select(BOOKING_COLUMNS).eq('id', bookingId);
+  const select = (await sessionBackend()).from('bookings').select(BOOKING_COLUMNS).eq('id', bookingId);
   const read = await (signal ? select.abortSignal(signal) : select).maybeSingle();
   const answer: Answer = read satisfies CheckedRow<keyof Booking>;
   if (hasFailed(answer)) {

@@ -5,8 +5,9 @@ import { t } from '@/i18n';
 
 import { fetchBookedSlots } from './fetchBookedSlots';
 import { throttledTrigger } from './throttledTrigger';
+import { publicBackend } from '../publicBackend';
 import type { TableChanges } from '../schemaTypes';
-import { supabase } from '../supabase';
+import { startReadWaiting } from '../startReads/startReads';
 
 export type BookedSlotsState = {
   /** The last map read successfully; a missing day is an empty day. */
@@ -44,11 +45,14 @@ function channelName(): string {
 
 function reconnectRealtime(): void {
   try {
-    supabase.realtime.connect();
+    publicBackend.realtime.connect();
   } catch {
     // The read below still runs; the next return to the foreground tries again.
   }
 }
+
+/** When a read started, and under which subscription of the channel, if any. */
+type ReadStart = { startedAt: number; subscription: number | undefined };
 
 type Run = {
   read: () => Promise<void>;
@@ -70,10 +74,11 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
   // The channel's subscriptions are counted; a read knows which one it started under, if any.
   let subscription: number | undefined;
   let subscriptions = 0;
-  let goodRead: { startedAt: number; subscription: number | undefined } | undefined;
+  let goodRead: ReadStart | undefined;
+  // The first read, when it takes the start page's answer: it counts as read under the first subscription.
+  let readFromStartPage: ReadStart | undefined;
 
-  async function readAndStore(): Promise<void> {
-    const started = { startedAt: Date.now(), subscription };
+  async function readAndStore(started: ReadStart): Promise<void> {
     let update: Partial<BookedSlotsState>;
     try {
       update = { bookedSlots: await fetchBookedSlots(), error: undefined };
@@ -100,8 +105,16 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
       rereadPending = true;
       return inFlight;
     }
-    inFlight = readAndStore();
+    inFlight = readAndStore({ startedAt: Date.now(), subscription });
     return inFlight;
+  }
+
+  // The start page asked for the free times before the app ran: its answer is the first read, at once.
+  function readStartPageAnswer(): void {
+    if (!startReadWaiting('list_booked_slots')) return;
+    firstReadStarted = true;
+    readFromStartPage = { startedAt: Date.now(), subscription: undefined };
+    inFlight = readAndStore(readFromStartPage);
   }
 
   function readFirst(): void {
@@ -120,20 +133,30 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
   // Changes made while the channel was away sent no signal: each time it is back, read again.
   const readAfterSubscribing = throttledTrigger(RESUBSCRIBE_READ_INTERVAL_MS, () => void read());
 
-  const channel = supabase
+  const channel = publicBackend
     .channel(channelName())
     .on('postgres_changes', AVAILABILITY_SIGNAL, () => void read())
     .subscribe((status) => {
       if (!active) return;
       if (status === 'SUBSCRIBED') {
         subscription ??= ++subscriptions;
+        // The page read only moments before the channel opened; a change in between shows at the next
+        // trigger, and checkout checks its slot with the backend anyway.
+        const pageRead = readFromStartPage;
+        readFromStartPage = undefined;
+        if (pageRead && current().error === undefined) {
+          pageRead.subscription = subscription;
+          return;
+        }
         readAfterSubscribing.trigger();
         return;
       }
       subscription = undefined;
+      readFromStartPage = undefined;
       // A channel that cannot open holds up nobody's free times.
       readFirst();
     });
+  readStartPageAnswer();
   const firstReadDeadline = setTimeout(readFirst, FIRST_READ_DEADLINE_MS);
 
   const appState = AppState.addEventListener('change', (next) => {
@@ -157,7 +180,7 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
       clearTimeout(firstReadDeadline);
       readAfterSubscribing.cancel();
       appState.remove();
-      void supabase.removeChannel(channel);
+      void publicBackend.removeChannel(channel);
     },
   };
 }

@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 
 import { isRecord } from '../replyFields';
 import type { ProcedureRow, Untrusted } from '../schemaTypes';
-import { publicBackend } from '../supabase';
+import { publicBackend } from '../publicBackend';
 
 type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;
 

@@ -1,4 +1,4 @@
-import type { RealtimeClientOptions } from '@supabase/supabase-js';
+import type { RealtimeClientOptions } from '@supabase/realtime-js';
 
 type Decode = NonNullable<RealtimeClientOptions['decode']>;
 type DecodedMessage = Parameters<Parameters<Decode>[1]>[0];

@@ -2,13 +2,12 @@ import { t } from '@/i18n';
 
 import { isRecord, readText } from '../replyFields';
 import type { Answer, CheckedList, TableRow, Untrusted } from '../schemaTypes';
-import { publicBackend } from '../supabase';
+import { publicBackend } from '../publicBackend';
+import { SUMMARY_SENSOR_COLUMNS } from '../publicRequests';
 import { fresh, readingTimeMs } from './freshness';
 import type { SaunaTemperature } from './saunaTemperature';
 import { publicSaunaStatus, resolveReadyTempC } from './saunaStatus';
 import { readRows, readSensorStatusRow, type SensorStatusRow } from './sensorRows';
-
-const SUMMARY_SENSOR_COLUMNS = 'current_temp_c, last_reading_at, sensor:sensors!inner(role, is_active)';
 
 type Read = { ok: true; data: unknown } | { ok: false; message: string };
 

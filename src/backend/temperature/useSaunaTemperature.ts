@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { TableChanges } from '../schemaTypes';
-import { supabase } from '../supabase';
+import { publicBackend } from '../publicBackend';
 import { fetchSaunaTemperature } from './fetchSaunaTemperature';
 import { ownChannelName } from './ownChannelName';
 import type { SaunaTemperature } from './saunaTemperature';
@@ -71,7 +71,7 @@ export function useSaunaTemperature(): SaunaTemperatureFeed {
     readRef.current = read;
     void read();
 
-    const channel = supabase
+    const channel = publicBackend
       .channel(ownChannelName(CHANNEL_NAME))
       .on('postgres_changes', SENSOR_CHANGES, readAfterBurst)
       .on('postgres_changes', STATUS_CHANGES, readAfterBurst)
@@ -87,7 +87,7 @@ export function useSaunaTemperature(): SaunaTemperatureFeed {
       clearTimeout(pendingRead);
       clearInterval(poll);
       appState.remove();
-      void supabase.removeChannel(channel);
+      void publicBackend.removeChannel(channel);
     };
   }, []);
 

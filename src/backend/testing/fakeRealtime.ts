@@ -2,7 +2,7 @@
  * A stand-in for the backend's realtime service inside jest: the real client joins channels on it with the
  * change listeners it asks for, and receives the row changes a test sends.
  */
-import { supabase } from '../supabase';
+import { publicBackend } from '../publicBackend';
 import {
   fakeRealtimeServer,
   setFakeRealtimeServer,
@@ -49,7 +49,7 @@ export function installFakeRealtime(): FakeRealtime {
     // disconnects: set on a fake clock, it goes with the test.
     const clockWasFake = 'clock' in setTimeout;
     if (!clockWasFake) jest.useFakeTimers();
-    void supabase.realtime.disconnect();
+    void publicBackend.realtime.disconnect();
     if (!clockWasFake) jest.useRealTimers();
     setFakeRealtimeServer(undefined);
   });
