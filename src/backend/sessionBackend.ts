@@ -10,10 +10,17 @@ let loading: Promise<SessionBackend> | undefined;
  * the start of a visitor who only looks at free times.
  */
 export function sessionBackend(): Promise<SessionBackend> {
-  loading ??= import('./supabase').then(({ supabase }) => {
-    loaded(supabase);
-    return supabase;
-  });
+  loading ??= import('./supabase').then(
+    ({ supabase }) => {
+      loaded(supabase);
+      return supabase;
+    },
+    (failure: unknown) => {
+      // A chunk that could not be fetched (offline, say) is asked for again next time.
+      loading = undefined;
+      throw failure;
+    },
+  );
   return loading;
 }
 
