@@ -14,9 +14,16 @@
     startedAt: Date.now(),
     reads: reads.map(({ name, method, url, headers, body }) => {
       const answer = fetch(url, { method, headers, body });
-      // A failed read is the app's to repeat; nobody else waits on it.
-      answer.catch(() => undefined);
-      return { name, method, url, body, answer };
+      const read = { name, method, url, body, answer };
+      // A good answer's body is read at once, for the app's first frame; a failed read is the app's to
+      // repeat, and nobody else waits on it.
+      answer
+        .then((response) => (response.ok ? response.clone().json() : undefined))
+        .then(
+          (rows) => (read.rows = rows),
+          () => undefined,
+        );
+      return read;
     }),
   };
 })();

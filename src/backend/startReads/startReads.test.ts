@@ -1,7 +1,7 @@
 import { config } from '@/config';
 
 import { fetchBookedSlots } from '../feeds/fetchBookedSlots';
-import { fetchSaunaTemperature } from '../temperature/fetchSaunaTemperature';
+import { fetchSaunaTemperature, saunaTemperatureFromStartPage } from '../temperature/fetchSaunaTemperature';
 import { installFakeBackend } from '../testing/fakeBackend';
 import { pageStartReads } from './pageStartReads';
 import { startPageReads } from './startPageReads';
@@ -63,6 +63,30 @@ describe("the start page's reads", () => {
       }),
     );
     expect(sent).toEqual(planned);
+  });
+});
+
+describe("the temperature from the start page's answers", () => {
+  const answered = (names: string[]) => {
+    const page = pageWith({});
+    for (const read of page.reads)
+      if (names.includes(read.name)) read.rows = read.name === 'saunas' ? [] : [upperBench];
+    return page;
+  };
+
+  it('is there at once when both its reads are in, and leaves nothing for the feed to take', async () => {
+    jest.mocked(pageStartReads).mockReturnValue(answered(['sensor_status', 'saunas']));
+
+    expect(saunaTemperatureFromStartPage()).toMatchObject({ upperC: 75, readyTempC: 50, state: 'ready' });
+    expect(saunaTemperatureFromStartPage()).toBeUndefined();
+  });
+
+  it('waits for both: with one still out the feed reads as usual, taking the answers as they come', async () => {
+    jest.mocked(pageStartReads).mockReturnValue(answered(['sensor_status']));
+
+    expect(saunaTemperatureFromStartPage()).toBeUndefined();
+    await expect(fetchSaunaTemperature()).resolves.toMatchObject({ state: 'unknown' });
+    expect(backend.requests).toEqual([]);
   });
 });
 

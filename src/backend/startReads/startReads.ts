@@ -7,6 +7,8 @@ export type PageStartRead = {
   url: string;
   body?: string;
   answer: Promise<Response>;
+  /** The answer's body as the page read it, once a good answer is in. */
+  rows?: unknown;
 };
 /** The start page's reads, left for the app to take, and when the page sent them (ms since 1970). */
 export type PageStartReads = { startedAt: number; reads: PageStartRead[] };
@@ -39,4 +41,16 @@ export function takeStartRead(
   if (index < 0) return undefined;
   const [read] = page.reads.splice(index, 1);
   return read && { answer: read.answer, freshUntil: page.startedAt + START_READ_FRESH_MS };
+}
+
+/**
+ * The bodies of the start page's good answers to these reads, taken, when every one of them is in: what a
+ * screen can show in its very first frame. None (and nothing taken) while any is missing, out or stale.
+ */
+export function takeStartAnswers(names: readonly string[], page = pageStartReads()): unknown[] | undefined {
+  if (!page || !isFresh(page)) return undefined;
+  const reads = names.map((name) => page.reads.find((read) => read.name === name));
+  if (!reads.every((read) => read !== undefined && read.rows !== undefined)) return undefined;
+  page.reads = page.reads.filter((read) => !reads.includes(read));
+  return reads.map((read) => read?.rows);
 }

@@ -2,11 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { installFakeRealtime } from '../testing/fakeRealtime';
-import { fetchSaunaTemperature } from './fetchSaunaTemperature';
+import { fetchSaunaTemperature, saunaTemperatureFromStartPage } from './fetchSaunaTemperature';
 import type { SaunaTemperature } from './saunaTemperature';
 import { useSaunaTemperature } from './useSaunaTemperature';
 
-jest.mock('./fetchSaunaTemperature', () => ({ fetchSaunaTemperature: jest.fn() }));
+jest.mock('./fetchSaunaTemperature', () => ({
+  fetchSaunaTemperature: jest.fn(),
+  saunaTemperatureFromStartPage: jest.fn(),
+}));
 
 const realtime = installFakeRealtime();
 const fetchMock = jest.mocked(fetchSaunaTemperature);
@@ -30,6 +33,7 @@ beforeEach(() => {
   fetchMock
     .mockReset()
     .mockImplementation(() => new Promise((resolve, reject) => void reads.push({ resolve, reject })));
+  jest.mocked(saunaTemperatureFromStartPage).mockReset().mockReturnValue(undefined);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
     return { remove: () => void (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
@@ -132,6 +136,22 @@ describe('useSaunaTemperature timing', () => {
     expect(fetchMock).toHaveBeenCalledTimes(3);
     await act(async () => appStateListeners.forEach((listener) => listener('active')));
     expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('useSaunaTemperature after the start page read ahead', () => {
+  it('shows the summary in its first frame and reads nothing more until a reason comes', async () => {
+    jest.mocked(saunaTemperatureFromStartPage).mockReturnValue(record(75));
+    const { result } = renderHook(() => useSaunaTemperature());
+
+    expect(result.current).toMatchObject({ temperature: record(75), loading: false, error: undefined });
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    sensorChange();
+    await settle();
+    await advance(1500);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 

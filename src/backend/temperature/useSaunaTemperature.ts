@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import type { TableChanges } from '../schemaTypes';
 import { publicBackend } from '../publicBackend';
-import { fetchSaunaTemperature } from './fetchSaunaTemperature';
+import { fetchSaunaTemperature, saunaTemperatureFromStartPage } from './fetchSaunaTemperature';
 import { ownChannelName } from './ownChannelName';
 import type { SaunaTemperature } from './saunaTemperature';
 
@@ -44,7 +44,11 @@ function asError(failure: unknown): Error {
 
 /** The sauna's temperature, kept current while the holding screen exists. */
 export function useSaunaTemperature(): SaunaTemperatureFeed {
-  const [state, setState] = useState<FeedState>(INITIAL_STATE);
+  // The start page's answers, when they are in, are the first read: shown in the very first frame.
+  const [readAhead] = useState(() => saunaTemperatureFromStartPage());
+  const [state, setState] = useState<FeedState>(() =>
+    readAhead ? { temperature: readAhead, loading: false, error: undefined } : INITIAL_STATE,
+  );
   const readRef = useRef<() => Promise<void>>(() => Promise.resolve());
 
   useEffect(() => {
@@ -69,7 +73,7 @@ export function useSaunaTemperature(): SaunaTemperatureFeed {
     }
 
     readRef.current = read;
-    void read();
+    if (!readAhead) void read();
 
     const channel = publicBackend
       .channel(ownChannelName(CHANNEL_NAME))
@@ -89,7 +93,7 @@ export function useSaunaTemperature(): SaunaTemperatureFeed {
       appState.remove();
       void publicBackend.removeChannel(channel);
     };
-  }, []);
+  }, [readAhead]);
 
   const refetch = useCallback(() => readRef.current(), []);
   return useMemo(() => ({ ...state, refetch }), [state, refetch]);
