@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
-import { fetchBookedSlots } from './fetchBookedSlots';
+import { bookedSlotsFromStartPage, fetchBookedSlots } from './fetchBookedSlots';
 import { throttledTrigger } from './throttledTrigger';
 import { publicBackend } from '../publicBackend';
 import type { TableChanges } from '../schemaTypes';
@@ -61,8 +61,15 @@ type Run = {
   stop: () => void;
 };
 
-/** Listens, reads once listening, and re-reads until stopped; every outcome goes to `store`. */
-function startRun(store: (update: Partial<BookedSlotsState>) => void, current: () => BookedSlotsState): Run {
+/**
+ * Listens, reads once listening, and re-reads until stopped; every outcome goes to `store`. `readAhead`
+ * tells that the state already holds the start page's answers: the first read, done.
+ */
+function startRun(
+  store: (update: Partial<BookedSlotsState>) => void,
+  current: () => BookedSlotsState,
+  readAhead: boolean,
+): Run {
   let active = true;
   let inFlight: Promise<void> | undefined;
   let rereadPending = false;
@@ -111,6 +118,13 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
 
   // The start page asked for the free times before the app ran: its answer is the first read, at once.
   function readStartPageAnswer(): void {
+    if (readAhead) {
+      firstReadStarted = true;
+      readFromStartPage = { startedAt: Date.now(), subscription: undefined };
+      goodRead = readFromStartPage;
+      resolveFirstRead();
+      return;
+    }
     if (!startReadWaiting('list_booked_slots')) return;
     firstReadStarted = true;
     readFromStartPage = { startedAt: Date.now(), subscription: undefined };
@@ -122,12 +136,10 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
   }
 
   function isFresh(): boolean {
-    return (
-      goodRead !== undefined &&
-      subscription !== undefined &&
-      goodRead.subscription === subscription &&
-      Date.now() - goodRead.startedAt < FRESH_FOR_MS
-    );
+    if (goodRead === undefined || Date.now() - goodRead.startedAt >= FRESH_FOR_MS) return false;
+    // The start page's read stands for the first subscription until the channel opens.
+    if (goodRead === readFromStartPage) return true;
+    return subscription !== undefined && goodRead.subscription === subscription;
   }
 
   // Changes made while the channel was away sent no signal: each time it is back, read again.
@@ -206,6 +218,7 @@ export type BookedSlotsFeedSource = {
 function createBookedSlotsFeed(): BookedSlotsFeedSource {
   let state = INITIAL_STATE;
   let run: Run | undefined;
+  let readAhead = false;
   const listeners = new Set<() => void>();
 
   function store(update: Partial<BookedSlotsState>): void {
@@ -216,16 +229,28 @@ function createBookedSlotsFeed(): BookedSlotsFeedSource {
   return {
     subscribe: (onChange) => {
       listeners.add(onChange);
-      run ??= startRun(store, () => state);
+      run ??= startRun(store, () => state, readAhead);
       return () => {
         listeners.delete(onChange);
         if (listeners.size > 0) return;
         run?.stop();
         run = undefined;
         state = INITIAL_STATE;
+        readAhead = false;
       };
     },
-    getState: () => state,
+    getState: () => {
+      // Before anyone holds the feed, the start page's answers, when in, are its first read: the free
+      // times show in the first frame of the screen that asks.
+      if (!run && state === INITIAL_STATE) {
+        const slots = bookedSlotsFromStartPage();
+        if (slots) {
+          state = { bookedSlots: slots, loading: false, error: undefined };
+          readAhead = true;
+        }
+      }
+      return state;
+    },
     refetch: () => run?.read() ?? Promise.resolve(),
     refreshIfStale: () => run?.refreshIfStale() ?? Promise.resolve(),
     freshSlots: () => run?.freshSlots(),

@@ -11,12 +11,12 @@ import {
   FRESH_FOR_MS,
   RESUBSCRIBE_READ_INTERVAL_MS,
 } from './bookedSlotsFeed';
-import { fetchBookedSlots } from './fetchBookedSlots';
+import { bookedSlotsFromStartPage, fetchBookedSlots } from './fetchBookedSlots';
 import { publicBackend } from '../publicBackend';
 import { startReadWaiting } from '../startReads/startReads';
 import { useBookedSlots } from './useBookedSlots';
 
-jest.mock('./fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn() }));
+jest.mock('./fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn(), bookedSlotsFromStartPage: jest.fn() }));
 jest.mock('../publicBackend', () => ({
   publicBackend: { channel: jest.fn(), removeChannel: jest.fn(), realtime: { connect: jest.fn() } },
 }));
@@ -73,6 +73,7 @@ beforeEach(() => {
   });
   jest.mocked(publicBackend.removeChannel).mockReset();
   jest.mocked(startReadWaiting).mockReset().mockReturnValue(false);
+  jest.mocked(bookedSlotsFromStartPage).mockReset().mockReturnValue(undefined);
   jest.mocked(publicBackend.realtime.connect).mockReset();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
@@ -453,6 +454,22 @@ describe('useBookedSlots with the start page read ahead', () => {
     // Read under the first subscription as far as freshness goes: focus within the minute reads nothing.
     expect(bookedSlotsFeed.freshSlots()).toEqual(day(10));
     await act(() => result.current.refreshIfStale());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it("serves the page's answers in the first frame when they are in, as a first read done", async () => {
+    jest.mocked(bookedSlotsFromStartPage).mockReturnValue(day(14));
+    const { result } = renderHook(() => useBookedSlots());
+    expect(result.current).toMatchObject({ bookedSlots: day(14), loading: false, error: undefined });
+    // The screen gains focus before the channel has opened: what it holds is fresh.
+    await act(() => result.current.refreshIfStale());
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    subscribed();
+    await passTime(FIRST_READ_DEADLINE_MS);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(bookedSlotsFeed.freshSlots()).toEqual(day(14));
+    act(() => channels[0]?.signal());
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 
-import { fetchBookedSlots } from '../feeds/fetchBookedSlots';
+import { bookedSlotsFromStartPage, fetchBookedSlots } from '../feeds/fetchBookedSlots';
 import { fetchSaunaTemperature, saunaTemperatureFromStartPage } from '../temperature/fetchSaunaTemperature';
 import { installFakeBackend } from '../testing/fakeBackend';
 import { pageStartReads } from './pageStartReads';
@@ -87,6 +87,28 @@ describe("the temperature from the start page's answers", () => {
     expect(saunaTemperatureFromStartPage()).toBeUndefined();
     await expect(fetchSaunaTemperature()).resolves.toMatchObject({ state: 'unknown' });
     expect(backend.requests).toEqual([]);
+  });
+});
+
+describe("the free times from the start page's answers", () => {
+  it.each<[string, Partial<Record<string, unknown>>, unknown]>([
+    [
+      'both lists in',
+      { list_booked_slots: [bookingRow], list_blocked_slots: [] },
+      { '2026-12-24': [{ start: 16, end: 18, seats: 6, isOpenSauna: false }] },
+    ],
+    ['the blocked periods still out', { list_booked_slots: [bookingRow] }, undefined],
+    [
+      'bookings that came as no list',
+      { list_booked_slots: { message: 'odd' }, list_blocked_slots: [] },
+      undefined,
+    ],
+  ])('with %s', (_case, rows, expected) => {
+    const page = pageWith({});
+    for (const read of page.reads) if (read.name in rows) read.rows = rows[read.name];
+    jest.mocked(pageStartReads).mockReturnValue(page);
+
+    expect(bookedSlotsFromStartPage()).toEqual(expected);
   });
 });
 
