@@ -83,6 +83,32 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
+    // The session code is a chunk of its own, fetched the first time an account is needed: the app reaches
+    // the signed-in client through sessionBackend() alone, so a visitor who only looks never loads it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/backend/testing/**', 'src/backend/supabase.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@supabase/supabase-js',
+              allowTypeImports: true,
+              message: 'Use sessionBackend() for the signed-in client, publicBackend for public reads.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/backend/supabase', '../supabase', './supabase'],
+              message: 'Reach the signed-in client through sessionBackend(), which loads it on first use.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

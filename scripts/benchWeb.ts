@@ -12,6 +12,7 @@ import { basename, join } from 'node:path';
 
 import { launchBrowser, openAppPage } from '../e2e/support/browser';
 import { installFakeBackend, type FakeBackend } from '../e2e/support/fakeBackend';
+import { READY_SAUNA } from '../e2e/support/readySauna';
 import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { entryBundleSize, exportWeb, scriptGzipBytes, startScriptsSize } from './webBuild.mjs';
 
@@ -26,8 +27,9 @@ const SETTLE_MS = 1500;
 const SLOT_READS = ['POST /rest/v1/rpc/list_booked_slots', 'POST /rest/v1/rpc/list_blocked_slots'] as const;
 // The model stage, the 3D page's host and the 3D page with its scene library.
 const MODEL_CODE = /\/(StageOverScrollOffset|FramedSaunaModel|viewerHtml)-[0-9a-f]+\.js$/;
-// The home status line without a reading, in Norwegian: the first text the app's own script draws there.
-const DAMPA_FIRST_TEXT = 'Ingen måling';
+// The home status line in Norwegian, with the reading below: the first text that needs both the app's own
+// script and an answer of the backend.
+const DAMPA_FIRST_TEXT = 'Klar · 75°C';
 const TEMPLATE_FIRST_TEXT = 'Tab One';
 // What the checkout opened from the link below shows once it has checked its slot.
 const CHECKOUT_SLOT_TEXT = '16:00–18:00';
@@ -135,7 +137,7 @@ async function measureLoad(
     const { page } = app;
     const checkout = path.startsWith('/checkout');
     await page.addInitScript(MARKERS(build.firstText, checkout ? CHECKOUT_SLOT_TEXT : build.firstText));
-    const backend = await installFakeBackend(page);
+    const backend = await installFakeBackend(page, READY_SAUNA);
     await page.goto(build.url + path);
     const shown = checkout ? 'pageText' : build.hasSlots ? 'firstSlot' : 'appText';
     await page.waitForFunction(

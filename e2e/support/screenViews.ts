@@ -20,6 +20,7 @@ import { profileRow, storeSignedInSession } from './session';
 export const SCREEN_TEXTS = {
   'nb-NO': {
     nextFree: 'Neste ledige tid',
+    warmFreeNow: '🔥 Badstuen er varm og ledig nå',
     yourSession: 'Din booking',
     doorCode: 'Dørkode',
     notifyMe: 'Varsle meg',
@@ -43,6 +44,7 @@ export const SCREEN_TEXTS = {
   },
   'en-GB': {
     nextFree: 'Next available time',
+    warmFreeNow: '🔥 The sauna is warm and free now',
     yourSession: 'Your booking',
     doorCode: 'Door code',
     notifyMe: 'Notify me',
@@ -69,7 +71,7 @@ export const SCREEN_TEXTS = {
 
 const readAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000).toISOString();
 
-/** A cold sauna with fresh readings, and the sensors of the temperature screen. */
+/** A warm sauna (ready from 50 °C) with fresh readings, and the sensors of the temperature screen. */
 export const SAUNA_READINGS: FakeRoutes = {
   'GET /rest/v1/saunas': { body: [{ id: 'sauna-1', ready_temp_c: 50, is_active: true }] },
   'GET /rest/v1/sauna_status': {
@@ -208,7 +210,8 @@ export const SCREEN_VIEWS: ScreenView[] = [
     name: 'home, signed out',
     title: titled('Badstue', 'Sauna'),
     open: async (journeys, locale) =>
-      ready(await signedOut(journeys, locale, '/'), [SCREEN_TEXTS[locale].nextFree]),
+      // Warm at 09:10 with the 08:00 slot free: the card leads with it, from the first frame on.
+      ready(await signedOut(journeys, locale, '/'), [SCREEN_TEXTS[locale].warmFreeNow]),
   },
   { name: 'home, booked today', title: titled('Badstue', 'Sauna'), open: bookedHome },
   {
@@ -234,7 +237,7 @@ export const SCREEN_VIEWS: ScreenView[] = [
     title: titled('Badstue', 'Sauna'),
     open: async (journeys, locale) => {
       const text = SCREEN_TEXTS[locale];
-      const app = await ready(await signedOut(journeys, locale, '/'), [text.nextFree]);
+      const app = await ready(await signedOut(journeys, locale, '/'), [text.warmFreeNow]);
       await app.page.getByRole('button', { name: text.openModel, exact: true }).click();
       await ready(app, [text.modelBest]);
       // The sheet rises and fades in; what counts is the opened view at rest.

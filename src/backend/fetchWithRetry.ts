@@ -29,7 +29,7 @@ function limitsFor(address: string): Limits {
   return ORDINARY;
 }
 
-function addressOf(input: RequestInfo | URL): string {
+export function addressOf(input: RequestInfo | URL): string {
   if (typeof input === 'string') return input;
   if (input instanceof URL) return input.href;
   return input.url;

@@ -1,19 +1,20 @@
+// The signed-in client and the session code it carries. Loaded as a chunk of its own, through
+// sessionBackend(), the first time something needs an account: never for a visitor who only looks.
 import { PostgrestClient } from '@supabase/postgrest-js';
-import {
-  SupabaseClient,
-  type RealtimeClientOptions,
-  type SupabaseClientOptions,
-} from '@supabase/supabase-js';
+import { SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { config } from '@/config';
 
 import type { Database } from '../../supabase/functions/_shared/database.types';
 import { createFetchWithRetry } from './fetchWithRetry';
-import { guardedDecode } from './realtime/guardedDecode';
-import { reconnectBackoff } from './realtime/reconnectBackoff';
+import { lazily } from './lazily';
+import { restUrl } from './publicRequests';
 import { isRecord } from '@/core/replyFields';
 import { sessionStorage } from './sessionStorage';
+import { SESSION_STORAGE_KEY } from './sessionStorageKey';
+
+export { SESSION_STORAGE_KEY } from './sessionStorageKey';
 
 /**
  * Our transport is the one place that repeats requests. This client line does not pass `db.retry` on to its
@@ -22,7 +23,7 @@ import { sessionStorage } from './sessionStorage';
 class BackendClient extends SupabaseClient<Database> {
   constructor(url: string, key: string, options: SupabaseClientOptions<'public'>) {
     super(url, key, options);
-    this.rest = new PostgrestClient(new URL('rest/v1', `${url.replace(/\/$/, '')}/`).href, {
+    this.rest = new PostgrestClient(restUrl(url), {
       headers: this.headers,
       fetch: this.fetch,
       retry: false,
@@ -30,11 +31,6 @@ class BackendClient extends SupabaseClient<Database> {
     }) as never;
   }
 }
-
-type RealtimeDecode = NonNullable<RealtimeClientOptions['decode']>;
-
-/** Where the client keeps the session: its own default key, named so the app can read it back at start. */
-export const SESSION_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 
 /** How long a request waits for the auth client to vouch for the session before going with what is stored. */
 export const SESSION_WAIT_MS = 1500;
@@ -73,9 +69,8 @@ async function accessTokenWithoutHanging(this: SupabaseClient<Database>): Promis
 class SessionClient extends BackendClient {}
 Object.defineProperty(SessionClient.prototype, '_getAccessToken', { value: accessTokenWithoutHanging });
 
+// Its realtime part stays unused: every change channel of the app is public and lives on publicBackend.
 function createBackendClient(): BackendClient {
-  // Binary frames are the client's own format: its serializer reads them once the client exists.
-  const binaryDecode: RealtimeDecode = (raw, callback) => client.realtime.serializer.decode(raw, callback);
   const client: BackendClient = new SessionClient(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
       storage: sessionStorage,
@@ -85,7 +80,6 @@ function createBackendClient(): BackendClient {
       detectSessionInUrl: false,
     },
     global: { fetch: createFetchWithRetry() },
-    realtime: { decode: guardedDecode(binaryDecode), reconnectAfterMs: reconnectBackoff() },
   });
   // Refresh tokens only while someone can be using the app; the listener lives as long as the app.
   AppState.addEventListener('change', (state) => {
@@ -95,34 +89,5 @@ function createBackendClient(): BackendClient {
   return client;
 }
 
-// Reads what anyone may read as nobody: no session to wait for, so a token service that is slow or
-// failing never holds up the free times or the temperature.
-function createPublicClient(): BackendClient {
-  return new BackendClient(config.supabaseUrl, config.supabaseAnonKey, {
-    accessToken: async () => null,
-    global: { fetch: createFetchWithRetry() },
-  });
-}
-
-/**
- * A client made on first use: the web build renders its pages ahead of time, where nothing may open
- * storage or sockets.
- */
-function lazily(create: () => BackendClient): BackendClient {
-  let instance: BackendClient | undefined;
-  const client = () => (instance ??= create());
-  return new Proxy({} as BackendClient, {
-    get: (_, key) => {
-      const value: unknown = Reflect.get(client(), key, client());
-      return typeof value === 'function' ? value.bind(client()) : value;
-    },
-    set: (_, key, value) => Reflect.set(client(), key, value),
-    has: (_, key) => Reflect.has(client(), key),
-  });
-}
-
-/** The one backend client of the app, signed in when the customer is. */
+/** The one signed-in backend client of the app; import it through sessionBackend(). */
 export const supabase = lazily(createBackendClient);
-
-/** The client for public data (free times, temperature), which never waits on the session. */
-export const publicBackend = lazily(createPublicClient);

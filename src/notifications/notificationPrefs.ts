@@ -1,4 +1,4 @@
-import { supabase } from '@/backend/supabase';
+import { sessionBackend } from '@/backend/sessionBackend';
 
 import { normalizePrefs, type NotificationPrefs } from './reminderPrefs';
 
@@ -13,13 +13,15 @@ function preferencesOf({ data, error, status }: RpcAnswer): NotificationPrefs {
 
 /** The signed-in user's reminder preferences; fails with the backend's message. */
 export async function getNotificationPrefs(): Promise<NotificationPrefs> {
-  return preferencesOf(await supabase.rpc('my_notification_prefs'));
+  return preferencesOf(await (await sessionBackend()).rpc('my_notification_prefs'));
 }
 
 /** Stores the preferences (the device count is the backend's own) and gives what it stored. */
 export async function setNotificationPrefs(prefs: NotificationPrefs): Promise<NotificationPrefs> {
   return preferencesOf(
-    await supabase.rpc('set_notification_prefs', {
+    await (
+      await sessionBackend()
+    ).rpc('set_notification_prefs', {
       p_before_session: prefs.beforeSession,
       p_minutes: prefs.minutes,
       p_warm_free: prefs.warmFree,

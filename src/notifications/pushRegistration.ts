@@ -1,5 +1,5 @@
 import type { ProcedureArgs } from '@/core/schemaTypes';
-import { supabase } from '@/backend/supabase';
+import { sessionBackend } from '@/backend/sessionBackend';
 import { config } from '@/config';
 import * as push from '@/platform/pushNotifications';
 
@@ -31,7 +31,7 @@ async function registerToken(projectId: string): Promise<PushRegistrationResult>
       p_platform: push.devicePlatform(),
       p_device: push.deviceModelName(),
     };
-    const { error } = await supabase.rpc('register_push_token', request as RegisterArgs);
+    const { error } = await (await sessionBackend()).rpc('register_push_token', request as RegisterArgs);
     if (error) {
       console.warn('push: register failed', error.message);
       return 'failed';
@@ -66,7 +66,7 @@ export async function unregisterPushAsync(): Promise<void> {
   const token = await push.pushTokenStore.read(PUSH_TOKEN_KEY);
   if (!token) return;
   try {
-    const { error } = await supabase.rpc('unregister_push_token', { p_token: token });
+    const { error } = await (await sessionBackend()).rpc('unregister_push_token', { p_token: token });
     if (error) console.warn('push: unregister failed', error.message);
   } finally {
     await push.pushTokenStore.remove(PUSH_TOKEN_KEY);

@@ -2,6 +2,7 @@ import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { sessionBackend } from '@/backend/sessionBackend';
 import { supabase } from '@/backend/supabase';
 import { config } from '@/config';
 
@@ -18,6 +19,11 @@ jest.mock('@/config', () => ({ config: { ...jest.requireActual('@/config').confi
 jest.mock('@/backend/supabase', () => ({
   supabase: { auth: { onAuthStateChange: jest.fn(), verifyOtp: jest.fn() } },
 }));
+// The session code as if its chunk were there at once; whether the provider asks for it is told apart.
+jest.mock('@/backend/sessionBackend', () => {
+  const client = async () => jest.requireMock('@/backend/supabase').supabase;
+  return { sessionBackend: jest.fn(client), sessionBackendLoaded: jest.fn(client) };
+});
 jest.mock('./profiles', () => ({ ...jest.requireActual('./profiles'), getProfile: jest.fn() }));
 jest.mock('./storedSession', () => ({ readStoredSession: jest.fn() }));
 jest.mock('./signOutOnDevice', () => ({ signOutOnThisDevice: jest.fn() }));
@@ -120,6 +126,8 @@ async function failLookup(index: number) {
 }
 
 async function emit(event: AuthChangeEvent, session: Session | null) {
+  // The provider listens from the moment the session code is there, a moment after it mounts.
+  await act(async () => undefined);
   await act(async () => notify(event, session));
 }
 
@@ -146,7 +154,7 @@ function stateOf(current: AuthState) {
 }
 
 describe('AuthProvider at start', () => {
-  it('is loading until the stored session has been read; none means no lookup', async () => {
+  it('is loading until the stored session has been read; none means no lookup and no session code', async () => {
     const { result } = renderAuth();
     expect(stateOf(result.current)).toEqual({
       userId: undefined,
@@ -160,12 +168,16 @@ describe('AuthProvider at start', () => {
 
     expect(stateOf(result.current)).toMatchObject({ userId: undefined, loading: false, needsProfile: false });
     expect(lookUp).not.toHaveBeenCalled();
+    expect(sessionBackend).not.toHaveBeenCalled();
   });
 
   it('looks up the profile of a stored session; a complete one never asks for set-up', async () => {
     const { result, needsProfileSeen } = renderAuth();
+    expect(sessionBackend).not.toHaveBeenCalled();
 
     await restore(sessionOf('user-a'));
+    // The session code keeps a stored session fresh: fetched as soon as there is one.
+    expect(sessionBackend).toHaveBeenCalled();
     expect(stateOf(result.current)).toMatchObject({ userId: 'user-a', loading: false, profileLoading: true });
     expect(lookups.map(({ userId }) => userId)).toEqual(['user-a']);
 
@@ -215,6 +227,7 @@ describe('AuthProvider at start', () => {
   it('ends its subscription when it ends', async () => {
     const { unmount } = renderAuth();
     await restore(null);
+    await act(async () => undefined);
 
     unmount();
 

@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import {
   createContext,
   useCallback,
@@ -13,7 +13,7 @@ import {
 import { config } from '@/config';
 
 import { forgetKeptBookings } from '../bookings/keptBookings';
-import { supabase } from '../supabase';
+import { sessionBackend, sessionBackendLoaded } from '../sessionBackend';
 import { getProfile, isProfileComplete, type Profile } from './profiles';
 import { rememberDemoSignOut, signInDemoCustomerOnFirstStart } from './signIn';
 import { signOutOnThisDevice } from './signOutOnDevice';
@@ -90,13 +90,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (changeSeen) return;
       currentUserId.current = stored?.user.id;
       setSession(stored);
-      if (stored) void refreshProfile();
+      if (stored) {
+        // A stored session is kept fresh by the session code, fetched now; without one it is fetched
+        // only when someone signs in.
+        void sessionBackend();
+        void refreshProfile();
+      }
       // The demo's session, if it starts one, arrives as any other change.
       else if (config.demo) signInDemoCustomerOnFirstStart().catch(() => undefined);
     };
     void restore();
 
-    const { data } = supabase.auth.onAuthStateChange((event, next) => {
+    const onChange = (event: AuthChangeEvent, next: Session | null) => {
       // The client's own view of the start, which has no session while the token cannot be renewed
       // offline; the stored session stands until a real change is reported.
       if (event === 'INITIAL_SESSION') return;
@@ -112,10 +117,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setProfileUserId(undefined);
         if (nextUserId) void refreshProfile();
       }
+    };
+    // Changes are heard from the moment the session code is there, whoever fetched it.
+    let unsubscribe: (() => void) | undefined;
+    void sessionBackendLoaded().then((client) => {
+      if (!mounted) return;
+      const { data } = client.auth.onAuthStateChange(onChange);
+      unsubscribe = () => data.subscription.unsubscribe();
     });
     return () => {
       mounted = false;
-      data.subscription.unsubscribe();
+      unsubscribe?.();
     };
   }, [refreshProfile]);
 

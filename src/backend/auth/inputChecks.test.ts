@@ -1,4 +1,4 @@
-import { isValidEmail, normalizePhone } from './inputChecks';
+import { cleanName, isValidEmail, normalizePhone, withoutDirectionControls } from './inputChecks';
 
 describe('normalizePhone', () => {
   it.each([
@@ -64,5 +64,40 @@ describe('isValidEmail', () => {
     ['nothing', ''],
   ])('rejects an address with %s', (_case, entered) => {
     expect(isValidEmail(entered)).toBe(false);
+  });
+});
+
+// Every character Unicode counts as a direction control, so none is forgotten.
+const DIRECTION_CONTROLS = Array.from({ length: 0x3000 }, (_, code) => String.fromCodePoint(code)).filter(
+  (character) => /\p{Bidi_Control}/u.test(character),
+);
+
+describe('direction controls in names and phone numbers', () => {
+  it('strips every direction control Unicode knows', () => {
+    expect(DIRECTION_CONTROLS).toHaveLength(12);
+    expect(withoutDirectionControls(`K${DIRECTION_CONTROLS.join('')}ari`)).toBe('Kari');
+  });
+
+  it.each([
+    ['a right-to-left override that turns the name round', 'Kari \u202egnp.exe\u202c', 'Kari gnp.exe'],
+    ['an embedding', '\u202bKari Nordmann\u202c', 'Kari Nordmann'],
+    ['an isolate', 'Kari \u2067Nordmann\u2069', 'Kari Nordmann'],
+    ['marks around the blanks', ' \u200fKari\u200e ', 'Kari'],
+    ['nothing else', '\u202e\u202c', ''],
+    ['a zero-width non-joiner, which names in some scripts need', 'می\u200cخواهم', 'می\u200cخواهم'],
+  ])('cleans a name with %s', (_case, entered, saved) => {
+    expect(cleanName(entered)).toBe(saved);
+  });
+
+  it.each([
+    ['an override', '\u202e91234567\u202c', '+4791234567'],
+    ['a left-to-right mark before the country code', '\u200e+47 912 34 567', '+4791234567'],
+    ['an isolate', '\u2066912 34 567\u2069', '+4791234567'],
+  ])('reads a phone number with %s as the number alone', (_case, entered, normalised) => {
+    expect(normalizePhone(entered)).toBe(normalised);
+  });
+
+  it('still refuses a phone number of direction controls alone', () => {
+    expect(normalizePhone('\u202e\u202c')).toBeUndefined();
   });
 });

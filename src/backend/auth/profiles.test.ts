@@ -112,6 +112,11 @@ describe('parseProfile', () => {
       { ...ROW, name: 42, phone: ['+47'] },
       { ...ROW, name: null, phone: null },
     ],
+    [
+      'a name and phone stored with direction controls',
+      { ...ROW, name: 'Kari \u202egnp.exe\u202c', phone: '\u2066+4791234567\u2069' },
+      { ...ROW, name: 'Kari gnp.exe', phone: '+4791234567' },
+    ],
     ['a row without an id', { ...ROW, id: undefined }, undefined],
     ['a row with a numeric id', { ...ROW, id: 1 }, undefined],
     ['null', null, undefined],

@@ -2,7 +2,8 @@ import { lang, t } from '@/i18n';
 
 import { isRecord } from '@/core/replyFields';
 import type { Answer, CheckedList, CheckedRow, TableRow, Untrusted } from '@/core/schemaTypes';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
+import { withoutDirectionControls } from './inputChecks';
 import type { Profile } from './profile';
 
 export type { Profile } from './profile';
@@ -13,6 +14,11 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+// A name or number saved before direction controls were refused must not reorder what is shown.
+function shownTextOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? withoutDirectionControls(value) : null;
+}
+
 /** Reads a row of `profiles`; a row without an id is no profile at all. */
 export function parseProfile(row: unknown): Profile | undefined {
   if (!isRecord(row)) return undefined;
@@ -21,8 +27,8 @@ export function parseProfile(row: unknown): Profile | undefined {
   return {
     id: record.id,
     email: textOrNull(record.email) ?? '',
-    name: textOrNull(record.name),
-    phone: textOrNull(record.phone),
+    name: shownTextOrNull(record.name),
+    phone: shownTextOrNull(record.phone),
     created_at: textOrNull(record.created_at) ?? '',
     deleted_at: textOrNull(record.deleted_at),
   };
@@ -34,7 +40,13 @@ export function isProfileComplete(profile: Profile | undefined): boolean {
 }
 
 export async function getProfile(userId: string): Promise<Profile | undefined> {
-  const read = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
+  const read = await (
+    await sessionBackend()
+  )
+    .from('profiles')
+    .select(PROFILE_COLUMNS)
+    .eq('id', userId)
+    .maybeSingle();
   const { data, error }: Answer = read satisfies CheckedRow<keyof Profile>;
   if (error) throw new Error(t.common.somethingWrong);
   return parseProfile(data);
@@ -49,7 +61,9 @@ export async function updateProfile({
   name: string;
   phone: string;
 }): Promise<void> {
-  const read = await supabase
+  const read = await (
+    await sessionBackend()
+  )
     .from('profiles')
     .update({ name, phone, lang, deleted_at: null })
     .eq('id', id)
@@ -60,7 +74,9 @@ export async function updateProfile({
 }
 
 export async function markProfileDeleted(userId: string): Promise<void> {
-  const { error } = await supabase
+  const { error } = await (
+    await sessionBackend()
+  )
     .from('profiles')
     .update({ deleted_at: new Date().toISOString() })
     .eq('id', userId);

@@ -1,6 +1,6 @@
 import { DEMO_EMAIL, DEMO_SIGN_IN_CODE } from '../demo/demoAccount';
 import { sessionStorage } from '../sessionStorage';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 
 // Set once someone signs out of the demo on this device, so the next start does not sign them back in.
 const DEMO_SIGNED_OUT_KEY = 'dampa.demo.signedOut';
@@ -10,13 +10,15 @@ const DEMO_SIGNED_OUT_KEY = 'dampa.demo.signedOut';
 
 /** Asks the auth service to e-mail a one-time code; an address without an account gets one. */
 export async function requestEmailCode(email: string): Promise<void> {
-  const { error } = await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+  const { error } = await (
+    await sessionBackend()
+  ).auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
   if (error) throw error;
 }
 
 /** Signs in with the six digits of the e-mailed code. */
 export async function verifyEmailCode(email: string, code: string): Promise<void> {
-  const { error } = await supabase.auth.verifyOtp({ email, token: code, type: 'email' });
+  const { error } = await (await sessionBackend()).auth.verifyOtp({ email, token: code, type: 'email' });
   if (error) throw error;
 }
 
@@ -35,7 +37,9 @@ export function rememberDemoSignOut(): Promise<void> {
 
 /** Signs in with the identity token Apple gave for the hashed form of `rawNonce`. */
 export async function signInWithAppleToken(identityToken: string, rawNonce: string): Promise<void> {
-  const { data, error } = await supabase.auth.signInWithIdToken({
+  const { data, error } = await (
+    await sessionBackend()
+  ).auth.signInWithIdToken({
     provider: 'apple',
     token: identityToken,
     nonce: rawNonce,

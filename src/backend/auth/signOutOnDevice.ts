@@ -1,11 +1,11 @@
-import { supabase } from '../supabase';
+import { sessionBackend, type SessionBackend } from '../sessionBackend';
 import { forgetStoredSession, readStoredSession } from './storedSession';
 
 /** Ends the session on the backend with the token this device held; asked once more when that fails. */
-async function endOnBackend(accessToken: string): Promise<void> {
+async function endOnBackend(client: SessionBackend, accessToken: string): Promise<void> {
   // The library's own call for a sign-out, made with the token it would have sent itself.
   const ask = () =>
-    supabase.auth.admin.signOut(accessToken, 'local').then(
+    client.auth.admin.signOut(accessToken, 'local').then(
       ({ error }) => !error,
       () => false,
     );
@@ -21,6 +21,9 @@ async function endOnBackend(accessToken: string): Promise<void> {
 export async function signOutOnThisDevice(): Promise<void> {
   const stored = await readStoredSession();
   await forgetStoredSession();
-  void supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-  if (stored) void endOnBackend(stored.access_token);
+  // Whoever signs out has had the session code loaded; should it fail to come, nothing is left to forget.
+  const client = await sessionBackend().catch(() => undefined);
+  if (!client) return;
+  void client.auth.signOut({ scope: 'local' }).catch(() => undefined);
+  if (stored) void endOnBackend(client, stored.access_token);
 }

@@ -2,7 +2,7 @@ import type { Session } from '@supabase/supabase-js';
 
 import { isRecord } from '@/core/replyFields';
 import { sessionStorage } from '../sessionStorage';
-import { SESSION_STORAGE_KEY } from '../supabase';
+import { SESSION_STORAGE_KEY } from '../sessionStorageKey';
 
 function isStoredSession(value: unknown): value is Session {
   return (

@@ -5,7 +5,7 @@ import { BookingsReadError } from './bookingsReadError';
 import { BLOCKED_ACCESS_CODE, parseBooking, type Booking } from './bookingRow';
 import { isRecord } from '@/core/replyFields';
 import type { Answer, CheckedList, CheckedRow } from '@/core/schemaTypes';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 
 export type { Booking } from './bookingRow';
 export { cancelMyBooking, type CancellationResult, type RefundState } from './cancelMyBooking';
@@ -58,8 +58,9 @@ function newestFirst(a: Booking, b: Booking): number {
 
 /** The signed-in user's bookings, newest first. Blocked periods and rows that cannot be read are left out. */
 export async function getMyBookings(): Promise<Booking[]> {
+  const client = await sessionBackend();
   const listWith = <Columns extends typeof FULL_COLUMNS | typeof SHORT_COLUMNS>(columns: Columns) =>
-    supabase
+    client
       .from('bookings')
       .select(columns)
       .neq('access_code', BLOCKED_ACCESS_CODE)
@@ -94,8 +95,9 @@ const NOT_AN_ID = '22P02';
 
 /** One booking by id. Never fails: tells a booking the backend does not have from one it could not read. */
 export async function getBooking(bookingId: string, signal?: AbortSignal): Promise<BookingLookup> {
+  const client = await sessionBackend();
   const rowWith = <Columns extends typeof FULL_COLUMNS | typeof SHORT_COLUMNS>(columns: Columns) => {
-    const select = supabase.from('bookings').select(columns).eq('id', bookingId);
+    const select = client.from('bookings').select(columns).eq('id', bookingId);
     return (signal ? select.abortSignal(signal) : select).maybeSingle();
   };
   const answer = await readWithColumnFallback(

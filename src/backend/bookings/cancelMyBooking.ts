@@ -3,7 +3,7 @@ import { lang, t } from '@/i18n';
 import { dropKeptBooking } from './keptBookings';
 import { functionErrorMessage } from '../functionErrorMessage';
 import { isRecord, readText } from '@/core/replyFields';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 import type {
   CancelMyBookingRefusal,
   CancelMyBookingReply,
@@ -33,7 +33,9 @@ function readReply(data: unknown): CancellationResult {
 
 /** Asks the backend to cancel a booking; the backend decides what it allows and says why not. */
 export async function cancelMyBooking(bookingId: string): Promise<CancellationResult> {
-  const { data, error } = await supabase.functions.invoke('cancel-my-booking', {
+  const { data, error } = await (
+    await sessionBackend()
+  ).functions.invoke('cancel-my-booking', {
     body: { bookingId, lang } satisfies CancelMyBookingRequest,
   });
   if (error) return { ok: false, message: (await functionErrorMessage(error)) ?? t.bookings.cancelFailed };

@@ -5,7 +5,7 @@ import { lang, t } from '@/i18n';
 import { parseBookingData, type BookingData } from '../bookings/bookingData';
 import { readFunctionError } from '../functionErrorMessage';
 import { isRecord, readText } from '@/core/replyFields';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 import type {
   CreateCheckoutRefusal,
   CreateCheckoutReply,
@@ -152,8 +152,8 @@ export async function createCheckout(request: CheckoutRequest): Promise<Checkout
   throw errorOfRefusal(refusal.status, readText(refusalBody.code));
 }
 
-function invokeCreateCheckout(body: CreateCheckoutRequest) {
-  return supabase.functions.invoke('create-checkout', {
+async function invokeCreateCheckout(body: CreateCheckoutRequest) {
+  return (await sessionBackend()).functions.invoke('create-checkout', {
     body,
     headers: { Origin: config.webOrigin, Referer: `${config.webOrigin}/` },
   });
@@ -169,7 +169,7 @@ async function isSessionRefusal(error: unknown): Promise<boolean> {
 
 async function sessionRenewed(): Promise<boolean> {
   try {
-    const { data, error } = await supabase.auth.refreshSession();
+    const { data, error } = await (await sessionBackend()).auth.refreshSession();
     return !error && data.session !== null;
   } catch {
     return false;

@@ -3,7 +3,7 @@ import { t } from '@/i18n';
 import { parseBookingData, type BookingData } from '../bookings/bookingData';
 import { readFunctionError } from '../functionErrorMessage';
 import { isRecord, readAnyText } from '@/core/replyFields';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 import {
   SLOT_CONFLICT,
   type SlotConflictReply,
@@ -42,7 +42,9 @@ function resultOfReply(reply: Untrusted<VerifyPaymentReply | SlotConflictReply>)
 
 /** Asks the backend whether a returned checkout was paid and booked. Never fails: gives a status. */
 export async function verifyPayment(sessionId: string): Promise<VerificationResult> {
-  const { data, error } = await supabase.functions.invoke('verify-payment', {
+  const { data, error } = await (
+    await sessionBackend()
+  ).functions.invoke('verify-payment', {
     body: { sessionId } satisfies VerifyPaymentRequest,
   });
   if (!error) return resultOfReply(isRecord(data) ? data : {});

@@ -3,10 +3,11 @@ import { AppState } from 'react-native';
 import type { BookedSlotsMap } from '@/core/bookedSlot';
 import { t } from '@/i18n';
 
-import { fetchBookedSlots } from './fetchBookedSlots';
+import { bookedSlotsFromStartPage, fetchBookedSlots } from './fetchBookedSlots';
 import { throttledTrigger } from './throttledTrigger';
+import { publicBackend } from '../publicBackend';
 import type { TableChanges } from '@/core/schemaTypes';
-import { supabase } from '../supabase';
+import { startReadWaiting } from '../startReads/startReads';
 
 export type BookedSlotsState = {
   /** The last map read successfully; a missing day is an empty day. */
@@ -44,11 +45,14 @@ function channelName(): string {
 
 function reconnectRealtime(): void {
   try {
-    supabase.realtime.connect();
+    publicBackend.realtime.connect();
   } catch {
     // The read below still runs; the next return to the foreground tries again.
   }
 }
+
+/** When a read started, and under which subscription of the channel, if any. */
+type ReadStart = { startedAt: number; subscription: number | undefined };
 
 type Run = {
   read: () => Promise<void>;
@@ -57,8 +61,15 @@ type Run = {
   stop: () => void;
 };
 
-/** Listens, reads once listening, and re-reads until stopped; every outcome goes to `store`. */
-function startRun(store: (update: Partial<BookedSlotsState>) => void, current: () => BookedSlotsState): Run {
+/**
+ * Listens, reads once listening, and re-reads until stopped; every outcome goes to `store`. `readAhead`
+ * tells that the state already holds the start page's answers: the first read, done.
+ */
+function startRun(
+  store: (update: Partial<BookedSlotsState>) => void,
+  current: () => BookedSlotsState,
+  readAhead: boolean,
+): Run {
   let active = true;
   let inFlight: Promise<void> | undefined;
   let rereadPending = false;
@@ -70,10 +81,11 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
   // The channel's subscriptions are counted; a read knows which one it started under, if any.
   let subscription: number | undefined;
   let subscriptions = 0;
-  let goodRead: { startedAt: number; subscription: number | undefined } | undefined;
+  let goodRead: ReadStart | undefined;
+  // The first read, when it takes the start page's answer: it counts as read under the first subscription.
+  let readFromStartPage: ReadStart | undefined;
 
-  async function readAndStore(): Promise<void> {
-    const started = { startedAt: Date.now(), subscription };
+  async function readAndStore(started: ReadStart): Promise<void> {
     let update: Partial<BookedSlotsState>;
     try {
       update = { bookedSlots: await fetchBookedSlots(), error: undefined };
@@ -100,8 +112,23 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
       rereadPending = true;
       return inFlight;
     }
-    inFlight = readAndStore();
+    inFlight = readAndStore({ startedAt: Date.now(), subscription });
     return inFlight;
+  }
+
+  // The start page asked for the free times before the app ran: its answer is the first read, at once.
+  function readStartPageAnswer(): void {
+    if (readAhead) {
+      firstReadStarted = true;
+      readFromStartPage = { startedAt: Date.now(), subscription: undefined };
+      goodRead = readFromStartPage;
+      resolveFirstRead();
+      return;
+    }
+    if (!startReadWaiting('list_booked_slots')) return;
+    firstReadStarted = true;
+    readFromStartPage = { startedAt: Date.now(), subscription: undefined };
+    inFlight = readAndStore(readFromStartPage);
   }
 
   function readFirst(): void {
@@ -109,31 +136,39 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
   }
 
   function isFresh(): boolean {
-    return (
-      goodRead !== undefined &&
-      subscription !== undefined &&
-      goodRead.subscription === subscription &&
-      Date.now() - goodRead.startedAt < FRESH_FOR_MS
-    );
+    if (goodRead === undefined || Date.now() - goodRead.startedAt >= FRESH_FOR_MS) return false;
+    // The start page's read stands for the first subscription until the channel opens.
+    if (goodRead === readFromStartPage) return true;
+    return subscription !== undefined && goodRead.subscription === subscription;
   }
 
   // Changes made while the channel was away sent no signal: each time it is back, read again.
   const readAfterSubscribing = throttledTrigger(RESUBSCRIBE_READ_INTERVAL_MS, () => void read());
 
-  const channel = supabase
+  const channel = publicBackend
     .channel(channelName())
     .on('postgres_changes', AVAILABILITY_SIGNAL, () => void read())
     .subscribe((status) => {
       if (!active) return;
       if (status === 'SUBSCRIBED') {
         subscription ??= ++subscriptions;
+        // The page read only moments before the channel opened; a change in between shows at the next
+        // trigger, and checkout checks its slot with the backend anyway.
+        const pageRead = readFromStartPage;
+        readFromStartPage = undefined;
+        if (pageRead && current().error === undefined) {
+          pageRead.subscription = subscription;
+          return;
+        }
         readAfterSubscribing.trigger();
         return;
       }
       subscription = undefined;
+      readFromStartPage = undefined;
       // A channel that cannot open holds up nobody's free times.
       readFirst();
     });
+  readStartPageAnswer();
   const firstReadDeadline = setTimeout(readFirst, FIRST_READ_DEADLINE_MS);
 
   const appState = AppState.addEventListener('change', (next) => {
@@ -157,7 +192,7 @@ function startRun(store: (update: Partial<BookedSlotsState>) => void, current: (
       clearTimeout(firstReadDeadline);
       readAfterSubscribing.cancel();
       appState.remove();
-      void supabase.removeChannel(channel);
+      void publicBackend.removeChannel(channel);
     },
   };
 }
@@ -183,6 +218,7 @@ export type BookedSlotsFeedSource = {
 function createBookedSlotsFeed(): BookedSlotsFeedSource {
   let state = INITIAL_STATE;
   let run: Run | undefined;
+  let readAhead = false;
   const listeners = new Set<() => void>();
 
   function store(update: Partial<BookedSlotsState>): void {
@@ -193,16 +229,28 @@ function createBookedSlotsFeed(): BookedSlotsFeedSource {
   return {
     subscribe: (onChange) => {
       listeners.add(onChange);
-      run ??= startRun(store, () => state);
+      run ??= startRun(store, () => state, readAhead);
       return () => {
         listeners.delete(onChange);
         if (listeners.size > 0) return;
         run?.stop();
         run = undefined;
         state = INITIAL_STATE;
+        readAhead = false;
       };
     },
-    getState: () => state,
+    getState: () => {
+      // Before anyone holds the feed, the start page's answers, when in, are its first read: the free
+      // times show in the first frame of the screen that asks.
+      if (!run && state === INITIAL_STATE) {
+        const slots = bookedSlotsFromStartPage();
+        if (slots) {
+          state = { bookedSlots: slots, loading: false, error: undefined };
+          readAhead = true;
+        }
+      }
+      return state;
+    },
     refetch: () => run?.read() ?? Promise.resolve(),
     refreshIfStale: () => run?.refreshIfStale() ?? Promise.resolve(),
     freshSlots: () => run?.freshSlots(),

@@ -5,7 +5,8 @@ import { t } from '@/i18n';
 
 import { isRecord } from '@/core/replyFields';
 import type { ProcedureRow, Untrusted } from '@/core/schemaTypes';
-import { publicBackend } from '../supabase';
+import { publicBackend } from '../publicBackend';
+import { takeStartAnswers } from '../startReads/startReads';
 
 type ProcedureOutcome = PromiseSettledResult<{ data: unknown; error: unknown }>;
 
@@ -80,9 +81,21 @@ export async function fetchBookedSlots(signal?: AbortSignal): Promise<BookedSlot
   ]);
   const bookingRows = rowsOf(bookings);
   if (!bookingRows) throw new Error(t.home.loadFailed);
+  return bookedSlotsOf(bookingRows, rowsOf(blocked) ?? []);
+}
 
+function bookedSlotsOf(bookingRows: unknown[], blockedRows: unknown[]): BookedSlotsMap {
   const map: BookedSlotsMap = {};
   addRows(map, bookingRows, bookingSlot);
-  addRows(map, rowsOf(blocked) ?? [], blockedSlot);
+  addRows(map, blockedRows, blockedSlot);
   return map;
+}
+
+/** The start page's answers to both procedures, when both are in as lists: the first read, at once. */
+export function bookedSlotsFromStartPage(): BookedSlotsMap | undefined {
+  const answers = takeStartAnswers(['list_booked_slots', 'list_blocked_slots']);
+  if (!answers) return undefined;
+  const [bookingRows, blockedRows] = answers;
+  if (!Array.isArray(bookingRows)) return undefined;
+  return bookedSlotsOf(bookingRows, Array.isArray(blockedRows) ? blockedRows : []);
 }

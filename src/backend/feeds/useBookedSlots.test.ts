@@ -11,14 +11,16 @@ import {
   FRESH_FOR_MS,
   RESUBSCRIBE_READ_INTERVAL_MS,
 } from './bookedSlotsFeed';
-import { fetchBookedSlots } from './fetchBookedSlots';
-import { supabase } from '../supabase';
+import { bookedSlotsFromStartPage, fetchBookedSlots } from './fetchBookedSlots';
+import { publicBackend } from '../publicBackend';
+import { startReadWaiting } from '../startReads/startReads';
 import { useBookedSlots } from './useBookedSlots';
 
-jest.mock('./fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn() }));
-jest.mock('../supabase', () => ({
-  supabase: { channel: jest.fn(), removeChannel: jest.fn(), realtime: { connect: jest.fn() } },
+jest.mock('./fetchBookedSlots', () => ({ fetchBookedSlots: jest.fn(), bookedSlotsFromStartPage: jest.fn() }));
+jest.mock('../publicBackend', () => ({
+  publicBackend: { channel: jest.fn(), removeChannel: jest.fn(), realtime: { connect: jest.fn() } },
 }));
+jest.mock('../startReads/startReads', () => ({ startReadWaiting: jest.fn() }));
 
 type FakeChannel = {
   name: string;
@@ -50,7 +52,7 @@ beforeEach(() => {
     .mockImplementation(
       () => new Promise<BookedSlotsMap>((resolve, reject) => void reads.push({ resolve, reject })),
     );
-  jest.mocked(supabase.channel).mockImplementation((name: string) => {
+  jest.mocked(publicBackend.channel).mockImplementation((name: string) => {
     const channel: FakeChannel = {
       name,
       on: jest.fn(),
@@ -69,8 +71,10 @@ beforeEach(() => {
     channels.push(channel);
     return channel as unknown as RealtimeChannel;
   });
-  jest.mocked(supabase.removeChannel).mockReset();
-  jest.mocked(supabase.realtime.connect).mockReset();
+  jest.mocked(publicBackend.removeChannel).mockReset();
+  jest.mocked(startReadWaiting).mockReset().mockReturnValue(false);
+  jest.mocked(bookedSlotsFromStartPage).mockReset().mockReturnValue(undefined);
+  jest.mocked(publicBackend.realtime.connect).mockReset();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
     return { remove: () => void removedAppStateListeners++ };
@@ -253,9 +257,9 @@ describe('useBookedSlots live updates', () => {
     await answer(0, day(10));
 
     calendar.unmount();
-    expect(supabase.removeChannel).not.toHaveBeenCalled();
+    expect(publicBackend.removeChannel).not.toHaveBeenCalled();
     home.unmount();
-    expect(supabase.removeChannel).toHaveBeenCalledWith(channels[0]);
+    expect(publicBackend.removeChannel).toHaveBeenCalledWith(channels[0]);
     expect(removedAppStateListeners).toBe(1);
 
     const next = renderHook(() => useBookedSlots());
@@ -270,19 +274,19 @@ describe('useBookedSlots live updates', () => {
     await answer(0, day(10));
 
     await goForeground('background');
-    expect(supabase.realtime.connect).not.toHaveBeenCalled();
+    expect(publicBackend.realtime.connect).not.toHaveBeenCalled();
     expect(fetchMock).toHaveBeenCalledTimes(1);
 
     await goForeground();
-    expect(supabase.realtime.connect).toHaveBeenCalledTimes(1);
+    expect(publicBackend.realtime.connect).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(jest.mocked(supabase.realtime.connect).mock.invocationCallOrder[0]).toBeLessThan(
+    expect(jest.mocked(publicBackend.realtime.connect).mock.invocationCallOrder[0]).toBeLessThan(
       fetchMock.mock.invocationCallOrder[1] ?? 0,
     );
   });
 
   it('still reads when reconnecting fails', async () => {
-    jest.mocked(supabase.realtime.connect).mockImplementation(() => {
+    jest.mocked(publicBackend.realtime.connect).mockImplementation(() => {
       throw new Error('WebSocket not available');
     });
     const { result } = mountFeed();
@@ -297,7 +301,7 @@ describe('useBookedSlots live updates', () => {
     const { result, unmount } = mountFeed();
     unmount();
     expect(removedAppStateListeners).toBe(1);
-    expect(supabase.removeChannel).toHaveBeenCalledWith(channels[0]);
+    expect(publicBackend.removeChannel).toHaveBeenCalledWith(channels[0]);
 
     await answer(0, day(10));
     expect(result.current.loading).toBe(true);
@@ -429,5 +433,68 @@ describe('useBookedSlots freshness', () => {
     await answer(0, day(10));
     expect(done).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useBookedSlots with the start page read ahead', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(startReadWaiting).mockImplementation((name) => name === 'list_booked_slots');
+  });
+
+  it('reads at once, without waiting for the channel, and not again when the channel opens', async () => {
+    const { result } = renderHook(() => useBookedSlots());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await answer(0, day(10));
+    expect(result.current).toMatchObject({ bookedSlots: day(10), loading: false });
+
+    subscribed();
+    await passTime(FIRST_READ_DEADLINE_MS);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Read under the first subscription as far as freshness goes: focus within the minute reads nothing.
+    expect(bookedSlotsFeed.freshSlots()).toEqual(day(10));
+    await act(() => result.current.refreshIfStale());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it("serves the page's answers in the first frame when they are in, as a first read done", async () => {
+    jest.mocked(bookedSlotsFromStartPage).mockReturnValue(day(14));
+    const { result } = renderHook(() => useBookedSlots());
+    expect(result.current).toMatchObject({ bookedSlots: day(14), loading: false, error: undefined });
+    // The screen gains focus before the channel has opened: what it holds is fresh.
+    await act(() => result.current.refreshIfStale());
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    subscribed();
+    await passTime(FIRST_READ_DEADLINE_MS);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(bookedSlotsFeed.freshSlots()).toEqual(day(14));
+    act(() => channels[0]?.signal());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the read as the first one when the channel opens before it is in', async () => {
+    renderHook(() => useBookedSlots());
+    subscribed();
+    await answer(0, day(10));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(bookedSlotsFeed.freshSlots()).toEqual(day(10));
+  });
+
+  it('reads again when the channel opens after the read failed', async () => {
+    const { result } = renderHook(() => useBookedSlots());
+    await answer(0, new Error(t.home.loadFailed));
+    subscribed();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await answer(1, day(12));
+    expect(result.current).toMatchObject({ bookedSlots: day(12), error: undefined });
+  });
+
+  it('reads again once a channel that failed first is back', async () => {
+    renderHook(() => useBookedSlots());
+    await answer(0, day(10));
+    act(() => channels[0]?.status('CHANNEL_ERROR'));
+    subscribed();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

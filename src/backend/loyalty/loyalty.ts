@@ -1,7 +1,7 @@
 import { t } from '@/i18n';
 
 import { isRecord, readNumber, readText, type JsonRecord } from '@/core/replyFields';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 import type { Loyalty, LoyaltyReward } from './loyaltyRecord';
 
 export type { Loyalty, LoyaltyReward } from './loyaltyRecord';
@@ -63,7 +63,7 @@ export function normalizeLoyalty(reply: unknown, now: Date = new Date()): Loyalt
 
 /** The signed-in user's stamp card. */
 export async function getMyLoyalty(): Promise<Loyalty> {
-  const { data, error, status } = await supabase.rpc('my_loyalty');
+  const { data, error, status } = await (await sessionBackend()).rpc('my_loyalty');
   if (error || status >= 400) throw new Error(t.loyalty.loadFailed);
   return normalizeLoyalty(Array.isArray(data) ? data[0] : data);
 }

@@ -14,7 +14,7 @@ import {
 } from './ownerRecords';
 import { functionErrorMessage } from '../functionErrorMessage';
 import { isRecord, readText } from '@/core/replyFields';
-import { supabase } from '../supabase';
+import { sessionBackend } from '../sessionBackend';
 import type { OwnerCancelBookingReply, OwnerCancelBookingRequest, Untrusted } from '@/core/wire';
 
 // The database's own refusals, as the owner reads them.
@@ -42,7 +42,7 @@ function rowsOf<T>(answer: RpcAnswer, read: (row: unknown) => T | undefined, fal
 
 /** Whether the signed-in caller is an owner; false on any failure, so no customer sees the entry. */
 export async function isOwner(): Promise<boolean> {
-  const { data, error } = await supabase.rpc('is_owner');
+  const { data, error } = await (await sessionBackend()).rpc('is_owner');
   return !error && data === true;
 }
 
@@ -51,9 +51,10 @@ export type OwnerDays = { bookings: OwnerBooking[]; blocks: BlockedPeriod[] };
 /** Bookings (confirmed and cancelled) and blocked periods from one day to another, both included. */
 export async function readOwnerDays(from: string, to: string): Promise<OwnerDays> {
   const range = { p_from: from, p_to: to };
+  const client = await sessionBackend();
   const [bookings, blocks] = await Promise.all([
-    supabase.rpc('owner_bookings', range),
-    supabase.rpc('owner_blocked_periods', range),
+    client.rpc('owner_bookings', range),
+    client.rpc('owner_blocked_periods', range),
   ]);
   return {
     bookings: rowsOf(bookings, readOwnerBooking, t.owner.loadFailed),
@@ -67,7 +68,9 @@ export type BlockOutcome = { blocked: true } | { blocked: false; inTheWay: Booki
 
 /** Blocks whole hours of a day, or answers the bookings in the way without blocking anything. */
 export async function blockPeriod(request: BlockRequest): Promise<BlockOutcome> {
-  const { data, error } = await supabase.rpc('owner_block_period', {
+  const { data, error } = await (
+    await sessionBackend()
+  ).rpc('owner_block_period', {
     p_date: request.date,
     p_start_hour: request.fromHour,
     p_end_hour: request.toHour,
@@ -84,26 +87,34 @@ export async function blockPeriod(request: BlockRequest): Promise<BlockOutcome> 
 }
 
 export async function unblockPeriod(periodId: string): Promise<void> {
-  const { error } = await supabase.rpc('owner_unblock_period', { p_period_id: periodId });
+  const { error } = await (await sessionBackend()).rpc('owner_unblock_period', { p_period_id: periodId });
   if (error) throw failure(error, t.owner.blockFailed);
 }
 
 export async function readRefundsToHandle(): Promise<RefundToHandle[]> {
-  return rowsOf(await supabase.rpc('owner_refunds_to_handle'), readRefundToHandle, t.owner.loadFailed);
+  return rowsOf(
+    await (await sessionBackend()).rpc('owner_refunds_to_handle'),
+    readRefundToHandle,
+    t.owner.loadFailed,
+  );
 }
 
 export async function markRefundedByHand(bookingId: string): Promise<void> {
-  const { error } = await supabase.rpc('owner_mark_refunded_by_hand', { p_booking_id: bookingId });
+  const { error } = await (
+    await sessionBackend()
+  ).rpc('owner_mark_refunded_by_hand', { p_booking_id: bookingId });
   if (error) throw failure(error, t.owner.markFailed);
 }
 
 export async function readSensorHealth(): Promise<SensorHealth[]> {
-  return rowsOf(await supabase.rpc('owner_sensor_health'), readSensorRow, t.owner.loadFailed);
+  return rowsOf(await (await sessionBackend()).rpc('owner_sensor_health'), readSensorRow, t.owner.loadFailed);
 }
 
 /** Cancels any booking with a full refund; fails with the text to show. */
 export async function ownerCancelBooking(bookingId: string): Promise<void> {
-  const { data, error } = await supabase.functions.invoke('owner-cancel-booking', {
+  const { data, error } = await (
+    await sessionBackend()
+  ).functions.invoke('owner-cancel-booking', {
     body: { bookingId, lang } satisfies OwnerCancelBookingRequest,
   });
   if (error) throw new Error((await functionErrorMessage(error)) ?? t.owner.cancelFailed);

@@ -1,4 +1,4 @@
-import type { RealtimeClientOptions } from '@supabase/supabase-js';
+import type { RealtimeClientOptions } from '@supabase/realtime-js';
 
 type Decode = NonNullable<RealtimeClientOptions['decode']>;
 type DecodedMessage = Parameters<Parameters<Decode>[1]>[0];
@@ -13,6 +13,26 @@ type Message = {
 
 const isRef = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasColumns = (row: unknown): boolean => isRecord(row) && Object.keys(row).length > 0;
+
+/**
+ * A payload carrying `ids` is a row change, which the client takes apart without looking: its change data
+ * must be a record with a kind, its rows records or nothing, and its column list present wherever a row
+ * has columns to convert.
+ */
+function isWellFormedChange(payload: Record<string, unknown>): boolean {
+  if (!('ids' in payload)) return true;
+  const { ids, data } = payload;
+  if (!Array.isArray(ids) || !isRecord(data) || typeof data.type !== 'string') return false;
+  const { record, old_record, columns } = data;
+  const isRow = (row: unknown) => row === undefined || row === null || isRecord(row);
+  if (!isRow(record) || !isRow(old_record)) return false;
+  return Array.isArray(columns) || (!hasColumns(record) && !hasColumns(old_record));
+}
+
 function isMessage(value: unknown): value is Message {
   if (typeof value !== 'object' || value === null) return false;
   const { join_ref, ref, topic, event, payload } = value as Record<string, unknown>;
@@ -21,8 +41,8 @@ function isMessage(value: unknown): value is Message {
     isRef(ref ?? null) &&
     typeof topic === 'string' &&
     typeof event === 'string' &&
-    typeof payload === 'object' &&
-    payload !== null
+    isRecord(payload) &&
+    isWellFormedChange(payload)
   );
 }
 

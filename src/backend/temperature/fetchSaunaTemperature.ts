@@ -2,13 +2,13 @@ import { t } from '@/i18n';
 
 import { isRecord, readText } from '@/core/replyFields';
 import type { Answer, CheckedList, TableRow, Untrusted } from '@/core/schemaTypes';
-import { publicBackend } from '../supabase';
+import { publicBackend } from '../publicBackend';
+import { SUMMARY_SENSOR_COLUMNS } from '../publicRequests';
+import { takeStartAnswers } from '../startReads/startReads';
 import { fresh, readingTimeMs } from '@/core/temperature/freshness';
 import type { SaunaTemperature } from './saunaTemperature';
 import { publicSaunaStatus, resolveReadyTempC } from '@/core/temperature/saunaStatus';
 import { readRows, readSensorStatusRow, type SensorStatusRow } from './sensorRows';
-
-const SUMMARY_SENSOR_COLUMNS = 'current_temp_c, last_reading_at, sensor:sensors!inner(role, is_active)';
 
 type Read = { ok: true; data: unknown } | { ok: false; message: string };
 
@@ -63,11 +63,28 @@ export async function fetchSaunaTemperature(nowMs: number = Date.now()): Promise
   ]);
   const sensors = readOf(sensorOutcome);
   if (!sensors.ok) throw new Error(sensors.message);
-  if (sensors.data !== null && !Array.isArray(sensors.data)) throw new Error(t.temperature.loadFailed);
-  // A failed sauna read is no reason to hide the readings: the default threshold serves.
-  const readyTempC = readyThreshold(readOf(saunaOutcome));
+  return saunaTemperatureOf(sensors.data, readOf(saunaOutcome), nowMs);
+}
 
-  const rows = readRows(sensors.data, readSensorStatusRow);
+/** The start page's answers to the two summary reads, when both are in: the summary at once. */
+export function saunaTemperatureFromStartPage(nowMs: number = Date.now()): SaunaTemperature | undefined {
+  const answers = takeStartAnswers(['sensor_status', 'saunas']);
+  if (!answers) return undefined;
+  const [sensorRows, saunaRows] = answers;
+  try {
+    return saunaTemperatureOf(sensorRows, { ok: true, data: saunaRows }, nowMs);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The summary of the sensor rows read and of the sauna's read, at the time `nowMs`. */
+function saunaTemperatureOf(sensorRows: unknown, sauna: Read, nowMs: number): SaunaTemperature {
+  if (sensorRows !== null && !Array.isArray(sensorRows)) throw new Error(t.temperature.loadFailed);
+  // A failed sauna read is no reason to hide the readings: the default threshold serves.
+  const readyTempC = readyThreshold(sauna);
+
+  const rows = readRows(sensorRows, readSensorStatusRow);
   const upper = rows.find((row) => row.sensor?.role === 'sauna_high');
   const outside = rows.find((row) => row.sensor?.role === 'outside');
   const upperC = freshReading(upper, nowMs);

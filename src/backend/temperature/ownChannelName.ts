@@ -1,4 +1,4 @@
-import { supabase } from '../supabase';
+import { publicBackend } from '../publicBackend';
 
 /**
  * The client hands out the open channel again for a name already in use, and that channel takes no
@@ -6,7 +6,7 @@ import { supabase } from '../supabase';
  * before its old channel is gone) therefore gets the name with a suffix: its own channel.
  */
 export function ownChannelName(name: string): string {
-  const taken = new Set(supabase.getChannels().map((channel) => channel.topic));
+  const taken = new Set(publicBackend.realtime.getChannels().map((channel) => channel.topic));
   let candidate = name;
   for (let copy = 2; taken.has(`realtime:${candidate}`); copy++) candidate = `${name}-${copy}`;
   return candidate;

@@ -1,5 +1,5 @@
 import type { Answer, CheckedList } from '@/core/schemaTypes';
-import { publicBackend, supabase } from '../supabase';
+import { publicBackend } from '../publicBackend';
 import {
   readRows,
   readSaunaRow,
@@ -10,8 +10,8 @@ import {
   type SensorStatusRow,
 } from './sensorRows';
 
-/** The temperature screen's own change channel lives on the one backend client, not on a second one. */
-export const sensorsDb = supabase;
+/** The temperature screen's own change channel lives on the one public client, not on a second one. */
+export const sensorsDb = publicBackend;
 
 // The temperature screen is for staff and speaks Norwegian whatever the app's language.
 export const SAUNA_LOAD_FAILED = 'Kunne ikke laste badstuen.';

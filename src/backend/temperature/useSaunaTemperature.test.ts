@@ -2,11 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { installFakeRealtime } from '../testing/fakeRealtime';
-import { fetchSaunaTemperature } from './fetchSaunaTemperature';
+import { fetchSaunaTemperature, saunaTemperatureFromStartPage } from './fetchSaunaTemperature';
 import type { SaunaTemperature } from './saunaTemperature';
 import { useSaunaTemperature } from './useSaunaTemperature';
 
-jest.mock('./fetchSaunaTemperature', () => ({ fetchSaunaTemperature: jest.fn() }));
+jest.mock('./fetchSaunaTemperature', () => ({
+  fetchSaunaTemperature: jest.fn(),
+  saunaTemperatureFromStartPage: jest.fn(),
+}));
 
 const realtime = installFakeRealtime();
 const fetchMock = jest.mocked(fetchSaunaTemperature);
@@ -30,6 +33,7 @@ beforeEach(() => {
   fetchMock
     .mockReset()
     .mockImplementation(() => new Promise((resolve, reject) => void reads.push({ resolve, reject })));
+  jest.mocked(saunaTemperatureFromStartPage).mockReset().mockReturnValue(undefined);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
     return { remove: () => void (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
@@ -135,6 +139,22 @@ describe('useSaunaTemperature timing', () => {
   });
 });
 
+describe('useSaunaTemperature after the start page read ahead', () => {
+  it('shows the summary in its first frame and reads nothing more until a reason comes', async () => {
+    jest.mocked(saunaTemperatureFromStartPage).mockReturnValue(record(75));
+    const { result } = renderHook(() => useSaunaTemperature());
+
+    expect(result.current).toMatchObject({ temperature: record(75), loading: false, error: undefined });
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    sensorChange();
+    await settle();
+    await advance(1500);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('useSaunaTemperature live changes', () => {
   it('listens on one channel to every change of sensor readings and of the sauna status', async () => {
     renderHook(() => useSaunaTemperature());
@@ -172,6 +192,30 @@ describe('useSaunaTemperature live changes', () => {
     renderHook(() => useSaunaTemperature());
     await settle();
     realtime.sendChange({ type: 'INSERT', table: 'sauna_status', record: { is_ready: true } });
+    await settle();
+    await advance(1500);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  // Frames the backend should never send; the client took them apart unchecked and threw from the socket.
+  it.each([
+    ['without change data', { ids: [1000], data: null }],
+    ['without ids to route it', { ids: null, data: { type: 'UPDATE', columns: [], record: {} } }],
+    ['without a kind of change', { ids: [1000], data: { columns: [], record: {} } }],
+    ['with a row but no columns', { ids: [1000], data: { type: 'UPDATE', record: { current_temp_c: 61 } } }],
+    ['with a row that is text', { ids: [1000], data: { type: 'UPDATE', columns: [], record: 'row' } }],
+  ])('drops a change frame %s with one log line, and goes on reading changes', async (_case, payload) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderHook(() => useSaunaTemperature());
+    await settle();
+
+    expect(() => realtime.sendChangePayload(payload)).not.toThrow();
+    await settle();
+    await advance(1500);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([['[realtime] ignored a frame that is not a message']]);
+
+    sensorChange();
     await settle();
     await advance(1500);
     expect(fetchMock).toHaveBeenCalledTimes(2);

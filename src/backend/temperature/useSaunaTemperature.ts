@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { TableChanges } from '@/core/schemaTypes';
-import { supabase } from '../supabase';
-import { fetchSaunaTemperature } from './fetchSaunaTemperature';
+import { publicBackend } from '../publicBackend';
+import { fetchSaunaTemperature, saunaTemperatureFromStartPage } from './fetchSaunaTemperature';
 import { ownChannelName } from './ownChannelName';
 import type { SaunaTemperature } from './saunaTemperature';
 
@@ -44,7 +44,11 @@ function asError(failure: unknown): Error {
 
 /** The sauna's temperature, kept current while the holding screen exists. */
 export function useSaunaTemperature(): SaunaTemperatureFeed {
-  const [state, setState] = useState<FeedState>(INITIAL_STATE);
+  // The start page's answers, when they are in, are the first read: shown in the very first frame.
+  const [readAhead] = useState(() => saunaTemperatureFromStartPage());
+  const [state, setState] = useState<FeedState>(() =>
+    readAhead ? { temperature: readAhead, loading: false, error: undefined } : INITIAL_STATE,
+  );
   const readRef = useRef<() => Promise<void>>(() => Promise.resolve());
 
   useEffect(() => {
@@ -69,9 +73,9 @@ export function useSaunaTemperature(): SaunaTemperatureFeed {
     }
 
     readRef.current = read;
-    void read();
+    if (!readAhead) void read();
 
-    const channel = supabase
+    const channel = publicBackend
       .channel(ownChannelName(CHANNEL_NAME))
       .on('postgres_changes', SENSOR_CHANGES, readAfterBurst)
       .on('postgres_changes', STATUS_CHANGES, readAfterBurst)
@@ -87,9 +91,9 @@ export function useSaunaTemperature(): SaunaTemperatureFeed {
       clearTimeout(pendingRead);
       clearInterval(poll);
       appState.remove();
-      void supabase.removeChannel(channel);
+      void publicBackend.removeChannel(channel);
     };
-  }, []);
+  }, [readAhead]);
 
   const refetch = useCallback(() => readRef.current(), []);
   return useMemo(() => ({ ...state, refetch }), [state, refetch]);

@@ -2,7 +2,7 @@
  * A stand-in for the backend's realtime service inside jest: the real client joins channels on it with the
  * change listeners it asks for, and receives the row changes a test sends.
  */
-import { supabase } from '../supabase';
+import { publicBackend } from '../publicBackend';
 import {
   fakeRealtimeServer,
   setFakeRealtimeServer,
@@ -30,6 +30,8 @@ export type FakeRealtime = {
   readonly left: readonly string[];
   /** Tells each joined channel listening to this table of a change, as the backend does. */
   sendChange(change: RowChange): void;
+  /** Sends every joined channel a change frame with this payload as it stands, however malformed. */
+  sendChangePayload(payload: Record<string, unknown>): void;
 };
 
 function listens(binding: PostgresBinding, change: RowChange): boolean {
@@ -47,7 +49,7 @@ export function installFakeRealtime(): FakeRealtime {
     // disconnects: set on a fake clock, it goes with the test.
     const clockWasFake = 'clock' in setTimeout;
     if (!clockWasFake) jest.useFakeTimers();
-    void supabase.realtime.disconnect();
+    void publicBackend.realtime.disconnect();
     if (!clockWasFake) jest.useRealTimers();
     setFakeRealtimeServer(undefined);
   });
@@ -83,6 +85,11 @@ export function installFakeRealtime(): FakeRealtime {
           errors: null,
         };
         socket.deliver([joinRef, null, topic, 'postgres_changes', { ids, data }]);
+      }
+    },
+    sendChangePayload(payload) {
+      for (const { socket, joinRef, topic } of running().channels) {
+        socket.deliver([joinRef, null, topic, 'postgres_changes', payload]);
       }
     },
   };

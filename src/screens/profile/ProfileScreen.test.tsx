@@ -149,8 +149,19 @@ describe('ProfileScreen signed in', () => {
     expect(screen.queryByText(t.profile.saved)).toBeNull();
   });
 
+  it('saves a name typed with a right-to-left override as it reads, without the override', async () => {
+    signedIn();
+    render(<ProfileScreen />);
+
+    fireEvent.changeText(nameField(), 'Kari \u202egnp.exe\u202c');
+    await press(t.profile.save);
+
+    expect(updateProfile).toHaveBeenCalledWith({ id: 'user-1', name: 'Kari gnp.exe', phone: '+4791234567' });
+  });
+
   it.each<[string, string, string, string]>([
     ['an empty name', '   ', '91234567', t.profileSetup.nameRequired],
+    ['a name of direction controls alone', '\u202e\u202c', '91234567', t.profileSetup.nameRequired],
     ['an empty phone', 'Kari', '', t.profileSetup.phoneInvalid],
     ['a phone that is no number', 'Kari', '12 34', t.profileSetup.phoneInvalid],
   ])('sends nothing for %s', async (_case, name, phone, status) => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { normalizePhone, updateProfile, useAuth, type Profile } from '@/backend/auth';
+import { cleanName, normalizePhone, updateProfile, useAuth, type Profile } from '@/backend/auth';
 import { t } from '@/i18n';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 
@@ -41,7 +41,7 @@ export function useProfileForm(): ProfileForm {
     oneAtATime(async () => {
       if (!session) return;
       setStatus(undefined);
-      const trimmedName = name.trim();
+      const trimmedName = cleanName(name);
       const normalizedPhone = normalizePhone(phone);
       if (!trimmedName) {
         setStatus(t.profileSetup.nameRequired);

@@ -193,6 +193,23 @@ describe('ProfileSetupScreen, saving', () => {
     expect(lookupsAfter).toBe(lookupsBefore + 1);
   });
 
+  it.each([
+    ['typed', '/profile-setup', 'Kari \u202egnp.exe\u202c'],
+    ['given by Apple', `/profile-setup?name=${encodeURIComponent('Kari \u202egnp.exe\u202c')}`, undefined],
+  ])('shows and saves a name %s without its direction controls', async (_case, path, typed) => {
+    backend.answer('PATCH', PROFILES, { body: [{ id: 'user-1' }] });
+    await openSetup(path);
+    if (typed !== undefined) fireEvent.changeText(nameField(), typed);
+    else expect(nameField()).toHaveDisplayValue('Kari gnp.exe');
+
+    fireEvent.changeText(phoneField(), '\u202d912 34 567\u202c');
+    fireEvent.press(screen.getByRole('button', { name: t.profileSetup.save }));
+
+    expect(await screen.findByText('home tab, signed in')).toBeOnTheScreen();
+    const patch = backend.requestsTo(PROFILES).find((request) => request.method === 'PATCH');
+    expect(jsonBody(patch)).toMatchObject({ name: 'Kari gnp.exe', phone: '+4791234567' });
+  });
+
   it('sends one update for presses faster than a frame', async () => {
     backend.answer('PATCH', PROFILES, { body: [{ id: 'user-1' }] });
     await openSetup();

@@ -3,7 +3,7 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { normalizePhone, updateProfile, useAuth } from '@/backend/auth';
+import { cleanName, normalizePhone, updateProfile, useAuth } from '@/backend/auth';
 import { readProfileSetupParams } from '@/core/routes/profileSetupRoute';
 import { t } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
@@ -22,7 +22,7 @@ type FieldErrors = { name?: string; phone?: string };
 function checkProfileForm(name: string, phone: string): FieldErrors & { normalizedPhone?: string } {
   const normalizedPhone = normalizePhone(phone);
   return {
-    name: name.trim() === '' ? t.profileSetup.nameRequired : undefined,
+    name: cleanName(name) === '' ? t.profileSetup.nameRequired : undefined,
     phone:
       phone.trim() === ''
         ? t.profileSetup.phoneRequired
@@ -35,11 +35,12 @@ function checkProfileForm(name: string, phone: string): FieldErrors & { normaliz
 
 /** Asks for the name and phone number that every booking needs, once. */
 export function ProfileSetupScreen() {
+  // The name Apple gave comes from outside: shown and saved as any typed name would be.
   const { name: nameParam } = readProfileSetupParams(useLocalSearchParams());
   const { session, profile, needsProfile, refreshProfile, signOut } = useAuth();
   const leave = useLeaveModal();
   const oneAtATime = useOneAtATime();
-  const [name, setName] = useState(() => nameParam ?? profile?.name ?? '');
+  const [name, setName] = useState(() => cleanName(nameParam ?? profile?.name ?? ''));
   const [phone, setPhone] = useState(() => profile?.phone ?? '');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [formError, setFormError] = useState<string>();
@@ -62,7 +63,7 @@ export function ProfileSetupScreen() {
       if (checked.name || checked.phone || !checked.normalizedPhone) return;
       setBusy(true);
       try {
-        await updateProfile({ id: session.user.id, name: name.trim(), phone: checked.normalizedPhone });
+        await updateProfile({ id: session.user.id, name: cleanName(name), phone: checked.normalizedPhone });
         await refreshProfile();
         setLeaving(true);
       } catch (error) {

@@ -1,6 +1,8 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { START_READS_ATTRIBUTE, startPageReads } from '@/backend/startReads/startPageReads';
+import { config } from '@/config';
 import { colors } from '@/ui/theme';
 
 // Dark from the first byte: the page is painted before any style sheet of the app has loaded.
@@ -28,6 +30,16 @@ export function RootHtml({ children }: PropsWithChildren) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: PAGE_BACKGROUND + FOCUS_RING }} />
+        {/* Sends home's public reads before the app's scripts have run; a file, not inline code. */}
+        <script
+          src="/start-reads.js"
+          async
+          {...{
+            [START_READS_ATTRIBUTE]: JSON.stringify(
+              startPageReads(config.supabaseUrl, config.supabaseAnonKey),
+            ),
+          }}
+        />
       </head>
       <body>{children}</body>
     </html>
