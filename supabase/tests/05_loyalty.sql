@@ -1,6 +1,6 @@
 -- The stamp card as my_loyalty reports it.
 begin;
-select plan(27);
+select plan(32);
 
 create temporary table ids (name text primary key, id uuid) on commit drop;
 grant select, insert on ids to authenticated, service_role;
@@ -38,8 +38,8 @@ insert into ids values ('kari', tests.new_user('KARI@example.no')), ('ola', test
 
 select is(
   pg_temp.card('ola'),
-  '{"stamps": 1, "stamps_needed": 10, "reward": null}'::jsonb,
-  'a new account has its welcome stamp'
+  '{"stamps": 1, "stamps_needed": 10, "reward": null, "pending": []}'::jsonb,
+  'a new account has its welcome stamp, which counts at once'
 );
 select is((pg_temp.card('kari') ->> 'stamps')::integer, 3, 'welcome stamp plus the two paid bookings made before the account');
 select is(
@@ -125,7 +125,7 @@ select isnt(pg_temp.card('kari') -> 'reward', 'null'::jsonb, 'a cancelled free b
 update public.bookings set status = 'cancelled' where id = (select id from ids where name = 'tenth');
 select is(
   pg_temp.card('kari') - 'stamps_needed',
-  '{"stamps": 9, "reward": null}'::jsonb,
+  '{"stamps": 9, "reward": null, "pending": []}'::jsonb,
   'the cancelled tenth booking takes back its stamp and the unspent reward'
 );
 select is(
@@ -147,7 +147,7 @@ select tests.booking((select id from ids where name = 'kari'), 12, 12) is not nu
 update public.bookings set status = 'cancelled' where id = (select id from ids where name = 'tenth_again');
 select is(
   pg_temp.card('kari') - 'stamps_needed',
-  '{"stamps": 0, "reward": null}'::jsonb,
+  '{"stamps": 0, "reward": null, "pending": []}'::jsonb,
   'cancelling a booking whose stamp went into a spent reward costs the newest stamp'
 );
 
@@ -161,6 +161,54 @@ select throws_ok(
   'PT409', 'reward_unavailable', 'nor can it be spent'
 );
 reset role;
+
+-- The stamps on the card that do not count yet: each with its session and the instant it starts to count.
+insert into ids values ('per', tests.new_user('per@example.no')), ('eva', tests.new_user('eva@example.no'));
+insert into ids values
+  ('per_later', tests.booking((select id from ids where name = 'per'), 3, 18)),
+  ('per_sooner', tests.booking((select id from ids where name = 'per'), 2, 10)),
+  ('per_past', tests.booking((select id from ids where name = 'per'), 5, 8)),
+  ('per_free', tests.booking((select id from ids where name = 'per'), 4, 12, p_price => 0)),
+  ('eva_ahead', tests.booking((select id from ids where name = 'eva'), 4, 14));
+-- A session Per has had already.
+set local session_replication_role = replica;
+update public.bookings set date = public.oslo_today() - 2 where id = (select id from ids where name = 'per_past');
+set local session_replication_role = origin;
+
+create function pg_temp.waiting(p_days_ahead integer, p_hour integer) returns jsonb language sql as $$
+  select jsonb_build_object(
+    'date', public.oslo_today() + p_days_ahead,
+    'start_time', make_time(p_hour, 0, 0),
+    'end_time', make_time(p_hour + 2, 0, 0),
+    'counts_from', public.oslo_instant(public.oslo_today() + p_days_ahead, p_hour) - interval '24 hours'
+  )
+$$;
+
+select is(
+  pg_temp.card('per') -> 'pending',
+  jsonb_build_array(pg_temp.waiting(2, 10), pg_temp.waiting(3, 18)),
+  'the stamps of bookings a day or more away wait, soonest first; a past one and a free booking do not'
+);
+select is(
+  pg_temp.card('per') - 'pending',
+  '{"stamps": 4, "stamps_needed": 10, "reward": null}'::jsonb,
+  'the waiting stamps are still on the card, next to the welcome stamp and the past one'
+);
+select is(
+  pg_temp.card('eva') -> 'pending',
+  jsonb_build_array(pg_temp.waiting(4, 14)),
+  'each customer sees only their own waiting stamps'
+);
+-- The sooner session comes within a day: its stamp counts from then on.
+set local session_replication_role = replica;
+update public.bookings set date = public.oslo_today() where id = (select id from ids where name = 'per_sooner');
+set local session_replication_role = origin;
+select is(
+  pg_temp.card('per') -> 'pending',
+  jsonb_build_array(pg_temp.waiting(3, 18)),
+  'a stamp whose session is under a day away no longer waits'
+);
+select is((pg_temp.card('per') ->> 'stamps')::integer, 4, 'and stays on the card');
 
 select * from finish();
 rollback;

@@ -54,7 +54,7 @@ select ok(
      from public.profiles where id = auth.uid()),
   'the mark takes the server''s time and the name and phone go'
 );
-select is(public.my_loyalty() - 'stamps_needed', '{"stamps": 0, "reward": null}'::jsonb, 'the stamp card is deleted');
+select is(public.my_loyalty() - 'stamps_needed', '{"stamps": 0, "reward": null, "pending": []}'::jsonb, 'the stamp card is deleted');
 select is((public.my_notification_prefs() ->> 'devices')::integer, 0, 'push registrations are withdrawn');
 select is(public.my_notification_prefs() ->> 'warmFree', 'false', 'reminder preferences are back to their defaults');
 select is(

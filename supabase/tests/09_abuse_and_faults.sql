@@ -58,7 +58,7 @@ end
 $$;
 select tests.sign_in((select id from ids where name = 'ola'));
 select is(
-  public.my_loyalty() - 'stamps_needed', '{"stamps": 10, "reward": null}'::jsonb,
+  public.my_loyalty() - array['stamps_needed', 'pending'], '{"stamps": 10, "reward": null}'::jsonb,
   'a full card whose bookings can still be cancelled gives no reward yet'
 );
 reset role;
@@ -78,7 +78,7 @@ $$;
 reset role;
 select tests.sign_in((select id from ids where name = 'ola'));
 select is(
-  public.my_loyalty() - 'stamps_needed', '{"stamps": 1, "reward": null}'::jsonb,
+  public.my_loyalty() - 'stamps_needed', '{"stamps": 1, "reward": null, "pending": []}'::jsonb,
   'cancelling the nine leaves the welcome stamp alone'
 );
 reset role;
