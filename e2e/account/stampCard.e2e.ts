@@ -33,7 +33,21 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the stamp card in %s', (locale) =>
   journey('tells a customer with a full card which stamp still waits for its session', async () => {
     const { app, page } = await openBookingApp(journeys, locale, {
       // Ten stamps on the card, the last of them for a session three days ahead: no reward yet.
-      'POST /rest/v1/rpc/my_loyalty': { body: { stamps: 10, stamps_needed: 10, reward: null } },
+      'POST /rest/v1/rpc/my_loyalty': {
+        body: {
+          stamps: 10,
+          stamps_needed: 10,
+          reward: null,
+          pending: [
+            {
+              date: NEW_YEARS_EVE,
+              start_time: '18:00:00',
+              end_time: '20:00:00',
+              counts_from: '2026-12-30T17:00:00+00:00',
+            },
+          ],
+        },
+      },
       'GET /rest/v1/bookings': bookingsTable([
         bookingRow({
           id: 'bk-eve',
@@ -42,7 +56,7 @@ describe.each<AppLocale>(['nb-NO', 'en-GB'])('the stamp card in %s', (locale) =>
           end_time: '20:00:00',
           total_price: 500,
         }),
-        // Under a day away: its stamp counts already.
+        // Under a day away: the backend does not list its stamp, so neither does the card.
         bookingRow({
           id: 'bk-tomorrow',
           date: TOMORROW,

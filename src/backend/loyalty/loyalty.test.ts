@@ -10,7 +10,21 @@ jest.mock('@/platform/secureStore', () => ({
 
 const MY_LOYALTY = '/rest/v1/rpc/my_loyalty';
 const NOW = new Date('2026-12-23T12:00:00Z');
-const EMPTY_CARD: Loyalty = { stamps: 0, stampsNeeded: LOYALTY_TARGET, reward: undefined };
+const EMPTY_CARD: Loyalty = { stamps: 0, stampsNeeded: LOYALTY_TARGET, reward: undefined, waiting: [] };
+
+// A booking on 8 January at 18:00 in Oslo (17:00 UTC) counts from 24 hours before.
+const PENDING_ENTRY = {
+  date: '2027-01-08',
+  start_time: '18:00:00',
+  end_time: '20:00:00',
+  counts_from: '2027-01-07T17:00:00+00:00',
+};
+const WAITING_STAMP = {
+  date: '2027-01-08',
+  startTime: '18:00:00',
+  endTime: '20:00:00',
+  countsFrom: new Date('2027-01-07T17:00:00Z'),
+};
 
 const reward = (id: string, issuedAt?: string, expiresAt?: string) => ({ id, issuedAt, expiresAt });
 
@@ -100,6 +114,44 @@ describe('normalizeLoyalty', () => {
   });
 });
 
+describe('normalizeLoyalty of the stamps that wait', () => {
+  const entry = (overrides: Record<string, unknown>) => ({ ...PENDING_ENTRY, ...overrides });
+
+  it("takes each listed stamp with its session and when it starts to count, in the backend's order", () => {
+    const later = entry({ date: '2027-01-20', counts_from: '2027-01-19T17:00:00+00:00' });
+
+    expect(normalizeLoyalty({ stamps: 3, pending: [PENDING_ENTRY, later] }, NOW).waiting).toEqual([
+      WAITING_STAMP,
+      { ...WAITING_STAMP, date: '2027-01-20', countsFrom: new Date('2027-01-19T17:00:00Z') },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['absent, from a backend that does not list them', undefined],
+    ['null', null],
+    ['not a list', { date: '2027-01-08' }],
+    ['an empty list', []],
+  ])('lists none when the list is %s', (_case, pending) => {
+    expect(normalizeLoyalty({ stamps: 3, pending }, NOW).waiting).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', 'soon'],
+    ['null', null],
+    ['without a date', entry({ date: undefined })],
+    ['with a date that is no day', entry({ date: '2027-02-30' })],
+    ['without a start', entry({ start_time: null })],
+    ['with a start off the clock', entry({ start_time: '25:00:00' })],
+    ['without an end', entry({ end_time: '' })],
+    ['without the instant it counts from', entry({ counts_from: undefined })],
+    ['with an instant that cannot be read', entry({ counts_from: 'tomorrow' })],
+  ])('drops an entry %s and keeps the others', (_case, malformed) => {
+    expect(normalizeLoyalty({ stamps: 3, pending: [malformed, PENDING_ENTRY] }, NOW).waiting).toEqual([
+      WAITING_STAMP,
+    ]);
+  });
+});
+
 describe('getMyLoyalty', () => {
   const backend = installFakeBackend();
 
@@ -107,7 +159,12 @@ describe('getMyLoyalty', () => {
     const user = await signInTestUser(backend);
     backend.answer('POST', MY_LOYALTY, { body: { stamps: 4, stamps_needed: 10, rewards: [] } });
 
-    await expect(getMyLoyalty()).resolves.toEqual({ stamps: 4, stampsNeeded: 10, reward: undefined });
+    await expect(getMyLoyalty()).resolves.toEqual({
+      stamps: 4,
+      stampsNeeded: 10,
+      reward: undefined,
+      waiting: [],
+    });
 
     const [request] = backend.requestsTo(MY_LOYALTY);
     expect(request!.bodyText).toBe('{}');
@@ -121,7 +178,7 @@ describe('getMyLoyalty', () => {
     [
       'a list of one row',
       { body: [{ stamp_count: '7', target: 10 }] },
-      { stamps: 7, stampsNeeded: 10, reward: undefined },
+      { stamps: 7, stampsNeeded: 10, reward: undefined, waiting: [] },
     ],
     ['an empty list', { body: [] }, EMPTY_CARD],
     ['no body', { text: '' }, EMPTY_CARD],
@@ -129,7 +186,17 @@ describe('getMyLoyalty', () => {
     [
       'a row with a reward',
       { body: [{ stamps: 10, reward: { id: 'rw-1', expires_at: '2999-01-01T00:00:00Z' } }] },
-      { stamps: 10, stampsNeeded: 10, reward: reward('rw-1', undefined, '2999-01-01T00:00:00Z') },
+      {
+        stamps: 10,
+        stampsNeeded: 10,
+        reward: reward('rw-1', undefined, '2999-01-01T00:00:00Z'),
+        waiting: [],
+      },
+    ],
+    [
+      'a row with stamps that wait',
+      { body: [{ stamps: 10, stamps_needed: 10, reward: null, pending: [PENDING_ENTRY] }] },
+      { stamps: 10, stampsNeeded: 10, reward: undefined, waiting: [WAITING_STAMP] },
     ],
   ])('reads %s', async (_case, reply, expected) => {
     backend.answer('POST', MY_LOYALTY, reply);

@@ -3,8 +3,9 @@ import { t } from '@/i18n';
 import { isRecord, readNumber, readText, type JsonRecord } from '@/core/replyFields';
 import { sessionBackend } from '../sessionBackend';
 import type { Loyalty, LoyaltyReward } from './loyaltyRecord';
+import { readWaitingStamps } from './waitingStamps';
 
-export type { Loyalty, LoyaltyReward } from './loyaltyRecord';
+export type { Loyalty, LoyaltyReward, WaitingStamp } from './loyaltyRecord';
 
 /** Stamps that make one reward when the backend does not say. */
 export const LOYALTY_TARGET = 10;
@@ -58,6 +59,7 @@ export function normalizeLoyalty(reply: unknown, now: Date = new Date()): Loyalt
       firstNumber(source, ['stampsPerReward', 'stamps_needed', 'target'], (value) => value > 0) ??
       LOYALTY_TARGET,
     reward: reward && !hasExpired(reward, now) ? reward : undefined,
+    waiting: readWaitingStamps(source.pending),
   };
 }
 

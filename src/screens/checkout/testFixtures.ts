@@ -44,9 +44,10 @@ export const WITH_REWARD: Loyalty = {
   stamps: 0,
   stampsNeeded: 10,
   reward: { id: 'reward-1', issuedAt: undefined, expiresAt: undefined },
+  waiting: [],
 };
 
-export const WITHOUT_REWARD: Loyalty = { stamps: 3, stampsNeeded: 10, reward: undefined };
+export const WITHOUT_REWARD: Loyalty = { stamps: 3, stampsNeeded: 10, reward: undefined, waiting: [] };
 
 /** A promise the test settles by hand. */
 export function deferred<T>() {

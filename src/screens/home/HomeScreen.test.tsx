@@ -96,7 +96,7 @@ jest.mock('@/widgets/location/LocationCard', () => ({
 const NOW = new Date('2026-06-08T14:30:00+02:00');
 const TODAY = '2026-06-08';
 const SESSION = { user: { id: 'user-1', email: 'kari@example.no' } } as Session;
-const CARD: Loyalty = { stamps: 3, stampsNeeded: 10, reward: undefined };
+const CARD: Loyalty = { stamps: 3, stampsNeeded: 10, reward: undefined, waiting: [] };
 
 const reading = (fields: Partial<SaunaTemperature> = {}): SaunaTemperature => ({
   upperC: 8,

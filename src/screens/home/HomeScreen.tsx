@@ -118,13 +118,7 @@ export function HomeScreen() {
     />
   );
   const stampCard = (
-    <StampCardBlock
-      signedIn={signedIn}
-      loyalty={account.loyalty}
-      error={account.loyaltyError}
-      bookings={account.myBookings}
-      now={now}
-    />
+    <StampCardBlock signedIn={signedIn} loyalty={account.loyalty} error={account.loyaltyError} now={now} />
   );
   const openGuide = () => router.push('/guide');
 

@@ -22,7 +22,7 @@ export type SpokenNames = {
 
 // Monday 8 June 2026, 12:30 in Oslo: today offers 12 (under way), 14 and 16; Tuesday morning is open sauna.
 const NOW = new Date('2026-06-08T12:30:00+02:00');
-const STAMPS: Loyalty = { stamps: 7, stampsNeeded: 10, reward: undefined };
+const STAMPS: Loyalty = { stamps: 7, stampsNeeded: 10, reward: undefined, waiting: [] };
 const STATUS: SaunaStatusRow = {
   sauna_id: 'sauna-1',
   current_temp_c: 71.6,

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Loyalty } from '@/backend/loyalty/loyalty';
+import { normalizeLoyalty, type Loyalty } from '@/backend/loyalty/loyalty';
 import { formatDayLabel, formatShortDate } from '@/i18n/format';
 import { t } from '@/i18n';
 
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { LoyaltyCard } from './LoyaltyCard';
 import { LoyaltyTeaser } from './LoyaltyTeaser';
 
@@ -12,11 +12,12 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 const EXPIRES = '2027-03-14T10:00:00Z';
-const card = (stamps: number, stampsNeeded = 10, reward: Loyalty['reward'] = undefined): Loyalty => ({
-  stamps,
-  stampsNeeded,
-  reward,
-});
+const card = (
+  stamps: number,
+  stampsNeeded = 10,
+  reward: Loyalty['reward'] = undefined,
+  waiting: Loyalty['waiting'] = [],
+): Loyalty => ({ stamps, stampsNeeded, reward, waiting });
 const reward = (expiresAt: string | undefined) => ({ id: 'reward-1', issuedAt: undefined, expiresAt });
 
 function circles() {
@@ -38,12 +39,11 @@ describe('LoyaltyCard with stamps waiting for their sessions', () => {
   it('says which stamps wait, when each starts to count, and why, on a full card without its reward', () => {
     render(
       <LoyaltyCard
-        loyalty={card(10)}
-        now={now}
-        waiting={[
+        loyalty={card(10, 10, undefined, [
           waitingStamp('2030-06-12', '18:00:00', '20:00:00', '2030-06-11T16:00:00Z'),
           waitingStamp('2030-06-20', '08:00:00', '10:00:00', '2030-06-19T06:00:00Z'),
-        ]}
+        ])}
+        now={now}
       />,
     );
 
@@ -63,8 +63,32 @@ describe('LoyaltyCard with stamps waiting for their sessions', () => {
     expect(screen.getByText(t.loyalty.waitingWhy)).toBeOnTheScreen();
   });
 
+  it('shows the waiting stamps the backend lists, on the Oslo clock, in readable type', () => {
+    const loyalty = normalizeLoyalty(
+      {
+        stamps: 10,
+        pending: [
+          {
+            date: '2030-06-12',
+            start_time: '18:00:00',
+            end_time: '20:00:00',
+            counts_from: '2030-06-11T16:00:00+00:00',
+          },
+        ],
+      },
+      now,
+    );
+    render(<LoyaltyCard loyalty={loyalty} now={now} />);
+
+    expect(screen.getByText(t.loyalty.waiting(1))).toBeOnTheScreen();
+    const line = screen.getByText(
+      t.loyalty.waitingStamp(`${formatDayLabel('2030-06-12', now)} 18:00–20:00`, '18:00'),
+    );
+    expect(line).toHaveStyle({ fontSize: type.caption.fontSize, color: type.caption.color });
+  });
+
   it('says nothing of waiting when no stamp waits', () => {
-    render(<LoyaltyCard loyalty={card(10)} now={now} waiting={[]} />);
+    render(<LoyaltyCard loyalty={card(10)} now={now} />);
 
     expect(screen.queryByText(t.loyalty.waitingWhy)).toBeNull();
   });

@@ -1,6 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LOYALTY_TARGET, type Loyalty, type LoyaltyReward } from '@/backend/loyalty/loyalty';
+import {
+  LOYALTY_TARGET,
+  type Loyalty,
+  type LoyaltyReward,
+  type WaitingStamp,
+} from '@/backend/loyalty/loyalty';
 import { hourOf } from '@/core/osloTime';
 import { fmtHour } from '@/core/slots';
 import { t } from '@/i18n';
@@ -9,23 +14,11 @@ import { formatDayLabel, formatShortDate, formatSince, formatTimeRange } from '@
 import { Card } from '@/ui/Card';
 import { colors, radius, spacing, tabularFigures, type } from '@/ui/theme';
 
-/** A stamp on the card that counts only once its session is near. */
-export type WaitingStamp = {
-  /** The session's date key and time texts. */
-  date: string;
-  startTime: string;
-  endTime: string;
-  /** When the stamp starts to count towards a free booking. */
-  countsFrom: Date;
-};
-
 type Props = {
   /** None while nothing has loaded, or after a failed load. */
   loyalty: Loyalty | undefined;
   /** The message of a failed load. */
   error?: string;
-  /** The card's stamps that wait for their sessions, soonest first. */
-  waiting?: readonly WaitingStamp[];
   /** The screen's clock, for naming the days. */
   now?: Date;
 };
@@ -74,7 +67,8 @@ function WaitingStamps({ waiting, now }: { waiting: readonly WaitingStamp[]; now
 }
 
 /** The stamp card: one circle per stamp of a full card, the stamps collected, and a waiting free booking. */
-export function LoyaltyCard({ loyalty, error, waiting = [], now = new Date() }: Props) {
+export function LoyaltyCard({ loyalty, error, now = new Date() }: Props) {
+  const waiting = loyalty?.waiting ?? [];
   const target = loyalty?.stampsNeeded ?? LOYALTY_TARGET;
   const shown = Math.min(loyalty?.stamps ?? 0, target);
   const reward = loyalty?.reward;
