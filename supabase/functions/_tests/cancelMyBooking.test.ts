@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 
 import { cancelMyBookingHandler } from '../cancel-my-booking/handler.ts';
-import { settleRefundsHandler } from '../settle-refunds/handler.ts';
 import { jsonEndpoint } from '../_shared/serve.ts';
 import { startFakeStripe } from './fakeStripe.ts';
 import { paymentRoad, WEB_ORIGIN } from './flows.ts';
+import { refundSweep } from './refundSweep.ts';
 import {
   bookingRows,
   checkoutBody,
@@ -23,7 +23,6 @@ import {
   verifyCaller,
 } from './harness.ts';
 
-const SWEEP_SECRET = 'refund-sweep-secret-for-tests';
 const fake = await startFakeStripe();
 const road = paymentRoad(fake);
 const cancelMyBooking = jsonEndpoint(cancelMyBookingHandler({ sql, stripe: fake.stripe, verifyCaller }), {
@@ -128,20 +127,7 @@ async function refundState(bookingId: string) {
   return row;
 }
 
-const sweep = jsonEndpoint(
-  settleRefundsHandler({
-    sql,
-    stripe: fake.stripe,
-    runSecret: SWEEP_SECRET,
-    budgetMs: 60_000,
-    now: () => Date.now(),
-  }),
-  { name: 'settle-refunds' },
-);
-async function runSweep() {
-  const response = await sweep(postJson({}, { headers: { Authorization: `Bearer ${SWEEP_SECRET}` } }));
-  return readJson(response);
-}
+const runSweep = refundSweep(fake.stripe);
 
 functionTest(
   'cancel-my-booking: a refund that fails for a passing reason is owed, then made once by the next try',

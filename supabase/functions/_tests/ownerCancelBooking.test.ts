@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import { jsonEndpoint } from '../_shared/serve.ts';
 import { ownerCancelBookingHandler } from '../owner-cancel-booking/handler.ts';
-import { settleRefundsHandler } from '../settle-refunds/handler.ts';
 import { startFakePush } from './fakePush.ts';
 import { startFakeStripe } from './fakeStripe.ts';
 import { paymentRoad, WEB_ORIGIN } from './flows.ts';
+import { refundSweep } from './refundSweep.ts';
 import {
   bookingRows,
   clearBookings,
@@ -20,7 +20,6 @@ import {
   verifyCaller,
 } from './harness.ts';
 
-const SWEEP_SECRET = 'owner-sweep-secret-for-tests';
 const fake = await startFakeStripe();
 const road = paymentRoad(fake);
 const fakePush = startFakePush();
@@ -28,16 +27,7 @@ const ownerCancel = jsonEndpoint(
   ownerCancelBookingHandler({ sql, stripe: fake.stripe, verifyCaller, push: fakePush.push }),
   { name: 'owner-cancel-booking', webOrigin: WEB_ORIGIN },
 );
-const sweep = jsonEndpoint(
-  settleRefundsHandler({
-    sql,
-    stripe: fake.stripe,
-    runSecret: SWEEP_SECRET,
-    budgetMs: 60_000,
-    now: () => Date.now(),
-  }),
-  { name: 'settle-refunds' },
-);
+const runSweep = refundSweep(fake.stripe);
 
 async function reset() {
   await clearBookings();
@@ -136,8 +126,7 @@ functionTest(
     const [cancelled] = await bookingRows(sql`id = ${bookingId}::uuid`);
     assert.equal(cancelled?.status, 'cancelled', 'the cancellation stands before the money is back');
 
-    const swept = await sweep(postJson({}, { headers: { Authorization: `Bearer ${SWEEP_SECRET}` } }));
-    assert.deepEqual(await readJson(swept), { refunded: 1, retry_later: 0, refused: 0, left: 0 });
+    assert.deepEqual(await runSweep(), { refunded: 1, retry_later: 0, refused: 0, left: 0 });
     assert.equal(fake.refunds.length, 1);
     assert.deepEqual(await refundOf(bookingId), { status: 'cancelled', refund: fake.refunds[0]?.id });
     // Settled: pressing again neither refunds twice nor tells the customer twice.

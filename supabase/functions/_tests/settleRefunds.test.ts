@@ -2,34 +2,23 @@
 // run keeps its time budget, and the failing ones take turns.
 import assert from 'node:assert/strict';
 
-import { jsonEndpoint } from '../_shared/serve.ts';
-import { settleRefundsHandler } from '../settle-refunds/handler.ts';
 import { startFakeStripe } from './fakeStripe.ts';
-import { clearBookings, daysFromToday, functionTest, postJson, readJson, sql } from './harness.ts';
+import { refundSweep } from './refundSweep.ts';
+import { clearBookings, daysFromToday, functionTest, sql } from './harness.ts';
 
-const SWEEP_SECRET = 'refund-sweep-secret-for-tests';
 const BUDGET_MS = 20_000;
 const fake = await startFakeStripe();
 
 // The sweep's clock moves a second with every call that reaches Stripe: no test sleeps.
 const clock = () => fake.requests.length * 1_000;
-const sweep = jsonEndpoint(
-  settleRefundsHandler({
-    sql,
-    stripe: fake.stripe,
-    runSecret: SWEEP_SECRET,
-    budgetMs: BUDGET_MS,
-    now: clock,
-  }),
-  { name: 'settle-refunds' },
-);
+const sweep = refundSweep(fake.stripe, { budgetMs: BUDGET_MS, now: clock });
 
 async function runSweep() {
   const startedAt = clock();
   const asked = fake.requests.length;
-  const response = await sweep(postJson({}, { headers: { Authorization: `Bearer ${SWEEP_SECRET}` } }));
+  const reply = await sweep();
   return {
-    reply: await readJson(response),
+    reply,
     tookMs: clock() - startedAt,
     tried: fake.requests.slice(asked).map((request) => String(request.form.payment_intent)),
   };
