@@ -19,6 +19,11 @@
 -- Input refusals: 22023 invalid_range, invalid_period, invalid_reason; PT404 booking_not_found,
 -- period_not_found; PT409 already_cancelled, already_blocked, refund_not_refused.
 -- Lock order as everywhere: the day, the stamp card, the row; the availability signal last (triggers).
+--
+-- It reads what Stripe reports about a payment after it became a booking: a refund Stripe accepted and then
+-- could not carry out (refund.updated: failed or canceled) keeps its refund reference and gains a refusal,
+-- so it is a refund to handle until a later refund in full arrives or the owner marks it refunded by hand;
+-- the days list shows a partial refund (refunded øre) and a dispute with its status.
 
 create table private.owners (
   user_id uuid primary key references auth.users (id) on delete cascade,
@@ -75,8 +80,9 @@ as $$
     when p_booking.status not in ('cancelled', 'lost') then 'none'
     when p_booking.total_price = 0 then 'free'
     when p_booking.refund_reference = 'refunded_by_hand' then 'by_hand'
+    when p_booking.refund_refused_at is not null
+         and coalesce(p_booking.refunded_ore, 0) < p_booking.total_price * 100 then 'refused'
     when p_booking.refund_reference is not null then 'refunded'
-    when p_booking.refund_refused_at is not null then 'refused'
     else 'owed'
   end
 $$;
@@ -95,7 +101,8 @@ create function public.owner_bookings(p_from date, p_to date)
 returns table (
   id uuid, date date, start_time time, end_time time, status text, seats_booked integer,
   is_open_sauna boolean, customer_name text, customer_phone text, customer_email text, access_code text,
-  total_price integer, refund_state text, refund_refusal text, cancelled_at timestamptz
+  total_price integer, refund_state text, refund_refusal text, cancelled_at timestamptz,
+  refunded_ore integer, disputed_at timestamptz, dispute_status text
 )
 language plpgsql
 stable
@@ -108,7 +115,8 @@ begin
   return query
     select b.id, b.date, b.start_time, b.end_time, b.status, b.seats_booked, b.is_open_sauna,
            b.customer_name, b.customer_phone, b.customer_email, b.access_code, b.total_price,
-           private.refund_state(b), b.refund_refusal, b.cancelled_at
+           private.refund_state(b), b.refund_refusal, b.cancelled_at,
+           b.refunded_ore, b.disputed_at, b.dispute_status
       from public.bookings b
      where b.date between p_from and p_to and b.status in ('confirmed', 'cancelled')
      order by b.date, b.start_time, b.created_at;
@@ -270,7 +278,7 @@ begin
            b.customer_email, b.total_price, b.payment_reference, b.refund_refused_at, b.refund_refusal
       from public.bookings b
      where b.status in ('lost', 'cancelled') and b.refund_refused_at is not null
-       and b.refund_reference is null
+       and private.refund_state(b) = 'refused'
      order by b.refund_refused_at, b.id;
 end
 $$;
@@ -290,7 +298,7 @@ begin
   if not found or v_booking.status not in ('lost', 'cancelled') then
     raise exception 'booking_not_found' using errcode = 'PT404';
   end if;
-  if v_booking.refund_reference is not null or v_booking.refund_refused_at is null then
+  if private.refund_state(v_booking) <> 'refused' then
     raise exception 'refund_not_refused' using errcode = 'PT409',
       detail = 'Only a refund Stripe refused can be marked as refunded by hand.';
   end if;
