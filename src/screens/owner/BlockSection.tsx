@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { blockPeriod, ownerCancelBooking } from '@/backend/owner/ownerApi';
 import type { BookingInTheWay } from '@/backend/owner/ownerRecords';
@@ -10,8 +10,9 @@ import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { colors, spacing, tabularFigures, type } from '@/ui/theme';
+import { colors, tabularFigures, type } from '@/ui/theme';
 
+import { OwnerSection } from './OwnerSection';
 import { blockDays, blockEndHours, blockStartHours } from './blockChoices';
 import { ChoiceChips, type ChipOption } from './ChoiceChips';
 import { timeText } from './ownerTexts';
@@ -97,10 +98,7 @@ export function BlockSection({ day, now, changed }: Props) {
 
   const cancellable = inTheWay.filter((booking) => !booking.openCheckout);
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={type.heading}>
-        {t.owner.block}
-      </Text>
+    <OwnerSection title={t.owner.block}>
       <Card>
         <ChoiceChips label={t.owner.blockDay} options={days} chosen={date} onChoose={chooseDate} />
         <ChoiceChips
@@ -141,10 +139,6 @@ export function BlockSection({ day, now, changed }: Props) {
           />
         ) : null}
       </Card>
-    </View>
+    </OwnerSection>
   );
 }
-
-const styles = StyleSheet.create({
-  section: { gap: spacing.md },
-});

@@ -10,6 +10,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { colors, spacing, tabularFigures, type } from '@/ui/theme';
 
+import { OwnerSection } from './OwnerSection';
 import { disputeText, kindText, moneyText, partRefundText, refundText, timeText } from './ownerTexts';
 import { useOwnerCancel } from './useOwnerCancel';
 import { useOwnerRead } from './useOwnerRead';
@@ -59,10 +60,7 @@ export function DaysSection({ day, onDay, now, version, changed }: Props) {
   };
 
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={type.heading}>
-        {t.owner.days}
-      </Text>
+    <OwnerSection title={t.owner.days}>
       <View style={styles.dayRow}>
         <Button variant="ghost" title={t.owner.previousDay} onPress={() => onDay(addDays(day, -1))} />
         <Text style={[type.heading, styles.dayLabel]}>{formatDayLabel(day, now)}</Text>
@@ -87,12 +85,11 @@ export function DaysSection({ day, onDay, now, version, changed }: Props) {
       {days && days.bookings.length === 0 && days.blocks.length === 0 ? (
         <Text style={type.bodyDim}>{t.owner.noBookings}</Text>
       ) : null}
-    </View>
+    </OwnerSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: spacing.md },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   dayLabel: { flexGrow: 1, textAlign: 'center' },
   danger: { color: colors.danger },

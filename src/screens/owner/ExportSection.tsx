@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { readOwnerDays } from '@/backend/owner/ownerApi';
 import { monthCsv, monthRange } from '@/core/monthCsv';
@@ -8,8 +8,9 @@ import { shareCsv } from '@/platform/shareCsv';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { colors, spacing, type } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
+import { OwnerSection } from './OwnerSection';
 import { refundText, timeText } from './ownerTexts';
 
 /** A month's bookings as CSV for the books: downloaded on the web, to the share sheet on phones. */
@@ -49,10 +50,7 @@ export function ExportSection({ day }: { day: string }) {
   };
 
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={type.heading}>
-        {t.owner.export}
-      </Text>
+    <OwnerSection title={t.owner.export}>
       <Card>
         <Field label={t.owner.exportMonth} value={month} onChangeText={setMonth} autoCapitalize="none" />
         <Button
@@ -63,11 +61,10 @@ export function ExportSection({ day }: { day: string }) {
         />
         {error ? <Text style={[type.caption, styles.danger]}>{error}</Text> : null}
       </Card>
-    </View>
+    </OwnerSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: spacing.md },
   danger: { color: colors.danger },
 });

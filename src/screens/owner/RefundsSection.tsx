@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { markRefundedByHand, readRefundsToHandle } from '@/backend/owner/ownerApi';
 import { formatLongDate, formatNok } from '@/i18n/format';
 import { t } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { colors, spacing, tabularFigures, type } from '@/ui/theme';
+import { colors, tabularFigures, type } from '@/ui/theme';
 
+import { OwnerSection } from './OwnerSection';
 import { timeText } from './ownerTexts';
 import { useOwnerRead } from './useOwnerRead';
 
@@ -31,10 +32,7 @@ export function RefundsSection({ version, changed }: { version: number; changed:
   };
 
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={type.heading}>
-        {t.owner.refunds}
-      </Text>
+    <OwnerSection title={t.owner.refunds}>
       {error ? <Text style={[type.caption, styles.danger]}>{error}</Text> : null}
       {refunds?.length === 0 ? <Text style={type.bodyDim}>{t.owner.noRefunds}</Text> : null}
       {refunds?.map((refund) => (
@@ -54,11 +52,10 @@ export function RefundsSection({ version, changed }: { version: number; changed:
           />
         </Card>
       ))}
-    </View>
+    </OwnerSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: spacing.md },
   danger: { color: colors.danger },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { readSensorHealth } from '@/backend/owner/ownerApi';
 import type { SensorHealth } from '@/backend/owner/ownerRecords';
@@ -6,8 +6,9 @@ import { formatTemp } from '@/i18n/format';
 import { isSilent, minutesSince } from '@/core/sensorSilence';
 import { t } from '@/i18n';
 import { Card } from '@/ui/Card';
-import { colors, spacing, type } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
+import { OwnerSection } from './OwnerSection';
 import { useOwnerRead } from './useOwnerRead';
 
 function ageText(sensor: SensorHealth, now: Date): string {
@@ -20,10 +21,7 @@ export function SensorsSection({ now, version }: { now: Date; version: number })
   const { data: sensors, error } = useOwnerRead(readSensorHealth, version);
 
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={type.heading}>
-        {t.owner.sensors}
-      </Text>
+    <OwnerSection title={t.owner.sensors}>
       {error ? <Text style={[type.caption, styles.danger]}>{error}</Text> : null}
       {sensors?.map((sensor) => (
         <Card key={sensor.id} testID={`owner-sensor-${sensor.id}`}>
@@ -34,11 +32,10 @@ export function SensorsSection({ now, version }: { now: Date; version: number })
           ) : null}
         </Card>
       ))}
-    </View>
+    </OwnerSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: spacing.md },
   danger: { color: colors.danger },
 });
