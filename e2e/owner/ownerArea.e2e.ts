@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoBaseUrl, waitForTexts, type AppLocale } from '../support/browser';
 import { browserJourneys } from '../support/journeys';
+import { expectLegible } from '../support/legibility';
 import { osloDay } from '../support/osloDay';
 
 // The owner area of the demo build against the demo's own backend: the real database and functions. The
@@ -97,17 +98,8 @@ const REFUSED_GUEST = {
   'en-GB': { name: 'Eva Gjest', refusal: 'refund re_demo failed at Stripe: expired_or_canceled_card' },
 } as const;
 
-/** A text the owner reads at a glance: whole on screen, at a body size or larger. */
-async function expectReadable(text: Locator): Promise<void> {
-  await text.waitFor();
-  const box = await text.boundingBox();
-  const fontSize = await text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-  expect(fontSize).toBeGreaterThanOrEqual(15);
-  expect(box).not.toBeNull();
-  expect(box!.height).toBeGreaterThanOrEqual(fontSize);
-  expect(box!.x).toBeGreaterThanOrEqual(0);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(420);
-}
+/** A text the owner reads at a glance: whole, inked, at a body size or larger. */
+const expectReadable = (text: Locator) => expectLegible(text.page(), text, 15);
 
 async function signOut(page: Page, locale: AppLocale) {
   const text = TEXTS[locale];
